@@ -1,4 +1,13 @@
-import type { AttributeLanguage } from "./AttributeLanguage";
+import { AttributeLanguage } from "./AttributeLanguage";
+import {
+  decimalFromNumberOrText,
+  expectList,
+  expectRecord,
+  JsonShapeError,
+  optionalInt,
+  optionalText,
+  wholeFromNumberOrText,
+} from "./json";
 
 /** One quantity option of a product: its price replaces the base price. */
 export class WaterQuantity {
@@ -7,6 +16,16 @@ export class WaterQuantity {
     readonly value: number,
     readonly price: number,
   ) {}
+
+  /** One element of "attributes": ids and counts as whole numbers, given as numbers or texts. */
+  static fromJson(value: unknown): WaterQuantity {
+    const obj = expectRecord(value, "option");
+    return new WaterQuantity(
+      wholeFromNumberOrText(obj["id"], "option.id"),
+      wholeFromNumberOrText(obj["value"], "option.value"),
+      decimalFromNumberOrText(obj["price_addition"], "option.price_addition"),
+    );
+  }
 }
 
 /** Abstract base of catalogue entries; `Water` is its only kind. */
@@ -38,6 +57,28 @@ export class Water extends Item {
     readonly categoryID: number | undefined,
   ) {
     super(id, title, image, content, price);
+  }
+
+  /** One product or offer of "data" / "offers"; any bad field fails the whole answer. */
+  static fromJson(value: unknown): Water {
+    const obj = expectRecord(value, "product");
+    const attributes = obj["attributes"];
+    const quantities =
+      attributes === undefined || attributes === null
+        ? []
+        : expectList(attributes, "product.attributes").map((o) => WaterQuantity.fromJson(o));
+    const media = expectList(obj["mediaCollection"], "product.mediaCollection");
+    if (media.length === 0) throw new JsonShapeError("product.mediaCollection is empty");
+    const firstMedia = expectRecord(media[0], "product.mediaCollection[0]");
+    return new Water(
+      optionalInt(obj["id"], "product.id"),
+      AttributeLanguage.fromJson(obj["title"], "product.title"),
+      optionalText(firstMedia["default"], "product.mediaCollection[0].default"),
+      AttributeLanguage.fromJson(obj["content"], "product.content"),
+      decimalFromNumberOrText(obj["price"], "product.price"),
+      quantities,
+      optionalInt(obj["category_id"], "product.category_id"),
+    );
   }
 
   /** Price of one unit with the chosen bottle count; the last option with that count wins. */

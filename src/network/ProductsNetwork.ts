@@ -1,0 +1,78 @@
+import { Globals } from "../Globals";
+import { Category } from "../models/Category";
+import { Water } from "../models/Water";
+import { expectList, expectRecord } from "../models/json";
+import { TIMEOUT_DEFAULT_MS, call } from "../platform/http";
+
+/**
+ * The catalogue's REST class. Each fetch empties its own list in place and fills it from the
+ * answer; a failure leaves the field holding a new empty list. Catalogue requests carry no
+ * headers.
+ */
+export class ProductsNetwork {
+  readonly globals = Globals;
+  readonly json = JSON;
+  products: Water[] = [];
+  offers: Water[] = [];
+  categories: Category[] = [];
+
+  fetchCategories(): Promise<boolean> {
+    return this._fetch(
+      "categories",
+      "categories",
+      (e) => Category.fromJson(e),
+      () => this.categories,
+      (list) => (this.categories = list),
+    );
+  }
+
+  fetchProducts(): Promise<boolean> {
+    return this._fetch(
+      "products",
+      "data",
+      (e) => Water.fromJson(e),
+      () => this.products,
+      (list) => (this.products = list),
+    );
+  }
+
+  fetchOffers(): Promise<boolean> {
+    return this._fetch(
+      "offers",
+      "offers",
+      (e) => Water.fromJson(e),
+      () => this.offers,
+      (list) => (this.offers = list),
+    );
+  }
+
+  private _fetch<T>(
+    path: string,
+    key: string,
+    read: (element: unknown) => T,
+    list: () => T[],
+    replace: (fresh: T[]) => void,
+  ): Promise<boolean> {
+    // Every holder of the previous list sees it emptied before the new request goes out.
+    list().length = 0;
+    const replaceWithEmpty = () => replace([]);
+    return call<boolean>({
+      method: "GET",
+      path,
+      headers: [],
+      timeoutMs: TIMEOUT_DEFAULT_MS,
+      failure: () => false,
+      onFailure: replaceWithEmpty,
+      onAnswer: (answer) => {
+        if (!answer.ok) {
+          replaceWithEmpty();
+          return false;
+        }
+        const elements = expectList(expectRecord(answer.json(), path)[key], key).map(read);
+        // Appended only once every element has been read: a bad element leaves no partial list.
+        list().push(...elements);
+        return true;
+      },
+    });
+  }
+}
