@@ -1,0 +1,81 @@
+import { useSyncExternalStore, type CSSProperties } from "react";
+import { theme } from "./theme";
+
+export const SNACK_BAR_MS = 4000;
+
+type Snack = { readonly id: number; readonly text: string };
+
+// One at a time; the rest wait in order behind the one shown.
+class SnackBarQueue {
+  private queue: Snack[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  current = (): Snack | null => this.queue[0] ?? null;
+
+  show(text: string): void {
+    this.queue.push({ id: this.nextId++, text });
+    if (this.queue.length === 1) this.startShown();
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.emit();
+  }
+
+  private startShown(): void {
+    this.emit();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.queue.shift();
+      if (this.queue.length > 0) this.startShown();
+      else this.emit();
+    }, SNACK_BAR_MS);
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const snackBars = new SnackBarQueue();
+
+/** Shows one line at the bottom for 4 s, after those already waiting. */
+export function showSnackBar(text: string): void {
+  snackBars.show(text);
+}
+
+const barStyle: CSSProperties = {
+  position: "absolute",
+  insetInline: 0,
+  insetBlockEnd: 0,
+  minBlockSize: 48,
+  padding: "14px 24px",
+  paddingBlockEnd: "max(14px, env(safe-area-inset-bottom))",
+  background: theme.snackBarColor,
+  color: "#FFFFFF",
+  fontSize: 14,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14)",
+  animation: "kv-snack-in 250ms ease-out both",
+};
+
+export function SnackBarHost() {
+  const snack = useSyncExternalStore(snackBars.subscribe, snackBars.current, snackBars.current);
+  if (!snack) return null;
+  return (
+    <div key={snack.id} role="status" aria-live="polite" data-testid="snack-bar" style={barStyle}>
+      {snack.text}
+    </div>
+  );
+}
