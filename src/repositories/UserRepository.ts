@@ -1,0 +1,214 @@
+import { CustomResponse } from "../models/CustomResponse";
+import { User } from "../models/User";
+import { UserDataNetwork, type TokenVerdict } from "../network/UserDataNetwork";
+import { preferences } from "../platform/preferences";
+import { secureStore } from "../platform/secureStore";
+import { FavoritesRepository } from "./FavoritesRepository";
+
+const USER_DATA = "USER_DATA";
+const USER_TOKEN = "USER_TOKEN";
+const FAVORITES = "favorites";
+
+// Writes are started, not awaited: the stores' memory copies already hold the new value.
+function put(store: typeof preferences, key: string, value: string | null): void {
+  store.set(key, value).catch(() => undefined);
+}
+
+async function read(store: typeof preferences, key: string): Promise<string | null> {
+  try {
+    return await store.get(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The sign-in state: the current user, "USER_DATA" and "USER_TOKEN". Only this class sets or
+ * clears them.
+ */
+export class UserRepository {
+  private static _user: User | null = null;
+  // Each sign-in, registration and sign-out starts a new session; an answer that arrives for an
+  // older one changes nothing, so a late reply cannot sign a signed-out customer back in.
+  private static _session = 0;
+
+  readonly _network = new UserDataNetwork();
+  readonly json = JSON;
+
+  static get user(): User | null {
+    return UserRepository._user;
+  }
+
+  loginUser(name: string, password: string, lang: string): Promise<CustomResponse> {
+    return this._signIn((n) => n.loginUser(name, password, lang.toLowerCase()));
+  }
+
+  registerUser(
+    name: string,
+    email: string,
+    mobile: string,
+    password: string,
+    lang: string,
+  ): Promise<CustomResponse> {
+    return this._signIn((n) => n.registerUser(name, email, mobile, password, lang));
+  }
+
+  async forgetPassword(email: string, lang: string): Promise<CustomResponse> {
+    try {
+      return await this._network.forgetPassword(email, lang.toLowerCase());
+    } catch {
+      return CustomResponse.noAnswer();
+    }
+  }
+
+  /** Only a refusal of the token erases the stored sign-in; being offline keeps it. */
+  async isTokenValid(token: string): Promise<boolean> {
+    const session = UserRepository._session;
+    const verdict = await this._verdict(token);
+    if (verdict === "refused" && session === UserRepository._session) this._forgetStored();
+    return verdict === "valid";
+  }
+
+  /**
+   * Restores a stored sign-in: true when the server accepted the stored token, false when it
+   * did not or gave no verdict, undefined when nothing (readable) is stored.
+   */
+  async fetchUser(): Promise<boolean | undefined> {
+    const session = UserRepository._session;
+    const [text, token] = await Promise.all([
+      read(preferences, USER_DATA),
+      read(secureStore, USER_TOKEN),
+    ]);
+    if (text === null || token === null || token === "") return undefined;
+    const stored = User.fromStored(text);
+    if (stored === null) return undefined;
+
+    const verdict = await this._verdict(token);
+    if (session !== UserRepository._session) return false;
+    switch (verdict) {
+      case "valid":
+        stored.setToken(token);
+        UserRepository._user = stored;
+        return true;
+      case "refused":
+        UserRepository._user = null;
+        this._forgetStored();
+        return false;
+      case "unknown":
+        return false;
+    }
+  }
+
+  /** Clears everything local at once, then tells the server; the result is the server's. */
+  async logoutUser(): Promise<boolean> {
+    const tokenRead = read(secureStore, USER_TOKEN);
+    const session = ++UserRepository._session;
+    UserRepository._user = null;
+    FavoritesRepository.clearFavorites();
+    put(preferences, USER_DATA, null);
+    put(preferences, FAVORITES, null);
+    const token = await tokenRead;
+    // A newer sign-in may have stored its own token meanwhile: that one stays.
+    if (session !== UserRepository._session) return false;
+    put(secureStore, USER_TOKEN, null);
+    if (token === null || token === "") return false;
+    try {
+      return await this._network.logoutUser(token);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Sends one profile field. `apply` sets the field on the current user when the server took
+   * the change but the refresh failed, so the accepted value is not lost.
+   */
+  async updateUserData(
+    key: string,
+    value: string,
+    apply?: (user: User) => void,
+  ): Promise<CustomResponse> {
+    const session = UserRepository._session;
+    const token = await read(secureStore, USER_TOKEN);
+    if (token === null || token === "") return CustomResponse.noAnswer();
+    let outcome;
+    try {
+      outcome = await this._network.sendField(key, value, token);
+    } catch {
+      return CustomResponse.noAnswer();
+    }
+    if (!outcome.result.status || session !== UserRepository._session) return outcome.result;
+    return this._adopt(outcome.refreshed, apply) ? outcome.result : CustomResponse.noAnswer();
+  }
+
+  async updateUserImage(field: string, image: File | null | undefined): Promise<boolean> {
+    if (!image) return false;
+    const session = UserRepository._session;
+    const token = await read(secureStore, USER_TOKEN);
+    if (token === null || token === "") return false;
+    let outcome;
+    try {
+      outcome = await this._network.sendImage(field, image, token);
+    } catch {
+      return false;
+    }
+    if (!outcome.result || session !== UserRepository._session) return outcome.result;
+    return this._adopt(outcome.refreshed);
+  }
+
+  /** Back to a fresh run (tests). */
+  static reset(): void {
+    UserRepository._user = null;
+    UserRepository._session++;
+    UserDataNetwork._user = null;
+  }
+
+  // The refreshed user becomes current; without one the current user keeps the change.
+  private _adopt(refreshed: User | null, apply?: (user: User) => void): boolean {
+    let user = refreshed;
+    if (user === null) {
+      user = UserRepository._user;
+      if (user === null) return false;
+      apply?.(user);
+    }
+    UserRepository._user = user;
+    put(preferences, USER_DATA, JSON.stringify(user.toMap()));
+    return true;
+  }
+
+  private async _signIn(
+    send: (network: UserDataNetwork) => Promise<CustomResponse>,
+  ): Promise<CustomResponse> {
+    const session = ++UserRepository._session;
+    let response: CustomResponse;
+    try {
+      response = await send(this._network);
+    } catch {
+      response = CustomResponse.noAnswer();
+    }
+    // Signed out, or signed in again, while this one was on its way.
+    if (session !== UserRepository._session) return CustomResponse.noAnswer();
+    const user = UserDataNetwork._user;
+    if (!response.status || user === null) {
+      UserRepository._user = null;
+      return response.status ? CustomResponse.noAnswer() : response;
+    }
+    UserRepository._user = user;
+    put(preferences, USER_DATA, JSON.stringify(user.toMap()));
+    put(secureStore, USER_TOKEN, user.token ?? null);
+    return response;
+  }
+
+  private async _verdict(token: string): Promise<TokenVerdict> {
+    try {
+      return await this._network.checkToken(token);
+    } catch {
+      return "unknown";
+    }
+  }
+
+  private _forgetStored(): void {
+    put(preferences, USER_DATA, null);
+    put(secureStore, USER_TOKEN, null);
+  }
+}
