@@ -43,7 +43,7 @@ function recording(reply: Reply = {}) {
 }
 
 let restore: Transport | null = null;
-function use(transport: Transport) {
+function withTransport(transport: Transport) {
   restore ??= setTransport(transport);
   setTransport(transport);
 }
@@ -71,7 +71,7 @@ function readJson(extra: Partial<Call<unknown>> = {}): Promise<unknown> {
 
 async function sendOnce(headers: Header[], body: Body = { kind: "none" }): Promise<WireRequest> {
   const { sent, transport } = recording();
-  use(transport);
+  withTransport(transport);
   await readJson({ method: body.kind === "none" ? "GET" : "POST", headers, body });
   expect(sent).toHaveLength(1);
   return sent[0] as WireRequest;
@@ -128,7 +128,7 @@ describe("header sets", () => {
     "refuses a bearer header for the token %j, sending nothing",
     (token) => {
       const { sent, transport } = recording();
-      use(transport);
+      withTransport(transport);
       expect(() => readJson({ headers: bearerHeader(token) })).toThrow(MissingTokenError);
       expect(sent).toHaveLength(0);
     },
@@ -201,7 +201,7 @@ describe("answers", () => {
     [401, "failure"],
     [500, "failure"],
   ])("status %i gives %j", async (status, expected) => {
-    use(recording({ status, bytes: utf8('{"a":1}') }).transport);
+    withTransport(recording({ status, bytes: utf8('{"a":1}') }).transport);
     expect(await readJson()).toEqual(expected);
   });
 
@@ -210,14 +210,14 @@ describe("answers", () => {
     ["an empty body", ""],
     ["cut-off JSON", '{"data": ['],
   ])("gives the failure value for %s", async (_label, text) => {
-    use(recording({ bytes: utf8(text) }).transport);
+    withTransport(recording({ bytes: utf8(text) }).transport);
     const onFailure = vi.fn();
     expect(await readJson({ onFailure })).toBe("failure");
     expect(onFailure).toHaveBeenCalledTimes(1);
   });
 
   it("gives the failure value when the request itself fails", async () => {
-    use(async () => {
+    withTransport(async () => {
       throw new TypeError("connection refused");
     });
     const onFailure = vi.fn();
@@ -227,9 +227,9 @@ describe("answers", () => {
 
   it("does not call the failure hook on success or on a handled refusal", async () => {
     const onFailure = vi.fn();
-    use(recording({ status: 200 }).transport);
+    withTransport(recording({ status: 200 }).transport);
     await readJson({ onFailure });
-    use(recording({ status: 422 }).transport);
+    withTransport(recording({ status: 422 }).transport);
     await readJson({ onFailure });
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -295,7 +295,7 @@ describe("decoding", () => {
   });
 
   it("turns a decoding failure into the failure value of the call", async () => {
-    use(
+    withTransport(
       recording({ contentType: "application/json; charset=utf-8", bytes: new Uint8Array([0xc3]) })
         .transport,
     );
@@ -332,7 +332,7 @@ describe("time-out", () => {
       expect(limit).toBe(ms);
       vi.useFakeTimers();
       const { state, transport } = pending();
-      use(transport);
+      withTransport(transport);
       const onFailure = vi.fn();
       let result: unknown = "pending";
       void readJson({ timeoutMs: limit, onFailure }).then((r) => (result = r));
@@ -356,7 +356,7 @@ describe("time-out", () => {
   it("an answer in time is kept and no time-out fires afterwards", async () => {
     vi.useFakeTimers();
     const { state, transport } = pending();
-    use(transport);
+    withTransport(transport);
     const onFailure = vi.fn();
     const result = readJson({ onFailure });
     await vi.advanceTimersByTimeAsync(5_000);
@@ -372,7 +372,7 @@ describe("time-out", () => {
     let release = () => {};
     const bodyRead = new Promise<Uint8Array>((resolve) => (release = () => resolve(utf8('"ok"'))));
     let headArrives = (): void => {};
-    use(
+    withTransport(
       () =>
         new Promise((resolve) => {
           headArrives = () =>
