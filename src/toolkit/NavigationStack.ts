@@ -32,6 +32,13 @@ export type DialogEntry = {
 
 export type BackOutcome = "dialog-closed" | "blocked" | "popped" | "exit";
 
+/** What the stack uses of the browser's history (a test can hand in its own). */
+export type HistoryLike = Pick<History, "state" | "pushState" | "replaceState" | "go">;
+export type PopStateTarget = {
+  addEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
+};
+
 type Snapshot = {
   readonly screens: readonly ScreenEntry[];
   readonly dialogs: readonly DialogEntry[];
@@ -62,7 +69,7 @@ export class NavigationStack {
   private nextId = 1;
 
   // Browser history: one entry per screen above the first and per dialog.
-  private history: History | null = null;
+  private history: HistoryLike | null = null;
   private historyDepth = 0;
   private traversing = false;
   private readonly onPopState = (event: PopStateEvent): void => this.popState(event.state);
@@ -86,7 +93,7 @@ export class NavigationStack {
   }
 
   /** Follows the browser's back and forward buttons; returns the undo. */
-  attachHistory(history: History, target: Window): () => void {
+  attachHistory(history: HistoryLike, target: PopStateTarget): () => void {
     this.history = history;
     this.historyDepth = 0;
     this.traversing = false;
@@ -258,7 +265,7 @@ export class NavigationStack {
     return Math.max(0, this.liveScreens().length - 1) + this.dialogs.length;
   }
 
-  private historyState(history: History): Record<string, unknown> {
+  private historyState(history: HistoryLike): Record<string, unknown> {
     const state: unknown = history.state;
     return typeof state === "object" && state !== null
       ? { ...(state as Record<string, unknown>) }
