@@ -1,0 +1,51 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { DEFAULT_MAX_BYTES, ImageCacheCore } from "./ImageCacheCore";
+import { OpfsPictureStore } from "./OpfsPictureStore";
+import { SqliteIndex } from "./SqliteIndex";
+import type { CacheReply, CacheRequest } from "./protocol";
+
+// The image cache's worker: SQLite (opfs-sahpool VFS) holds the index, OPFS files the bytes.
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const reply = (message: CacheReply) => scope.postMessage(message);
+
+async function start(): Promise<ImageCacheCore> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: ".kavelo-image-index" });
+  const db = new pool.OpfsSAHPoolDb("/image-index.sqlite3");
+  const core = new ImageCacheCore(
+    new SqliteIndex(db),
+    await OpfsPictureStore.open("kavelo-pictures"),
+    { maxBytes: DEFAULT_MAX_BYTES, now: Date.now, newFileName: () => crypto.randomUUID() },
+  );
+  await core.sweep();
+  return core;
+}
+
+const ready = start();
+ready.then(
+  () => reply({ kind: "ready" }),
+  // A second tab holding the pool, or no OPFS at all: the page falls back to plain pictures.
+  (error: unknown) => reply({ kind: "unavailable", reason: String(error) }),
+);
+
+// One operation at a time, so a get never sees half of a put.
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (event: MessageEvent<CacheRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const core = await ready;
+      if (request.op === "get") {
+        reply({ kind: "answer", id: request.id, lookup: await core.get(request.url) });
+      } else {
+        const stored = await core.put(request.url, request.blob, request.lifetimeMs);
+        reply({ kind: "answer", id: request.id, stored });
+      }
+    } catch (error) {
+      reply({ kind: "failed", id: request.id, reason: String(error) });
+    }
+  });
+};
