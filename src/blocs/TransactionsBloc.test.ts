@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { http, HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Order } from "../models/Order";
+import { setOrderDateLanguage, type Transaction } from "../models/Transaction";
+import { TransactionsNetwork } from "../network/TransactionsNetwork";
+import { TransactionsRepository } from "../repositories/TransactionsRepository";
+import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
+import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { useStandin as standinServer } from "../test/standin";
+import { Globals } from "../Globals";
+import { CartBloc } from "./CartBloc";
+import { IconsBloc } from "./IconsBloc";
+import { TransactionsBloc } from "./TransactionsBloc";
+
+const server = standinServer();
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const url = `${Globals._baseUrl}orders`;
+const sent: WireRequest[] = [];
+
+beforeEach(() => {
+  sent.length = 0;
+  setTransport((request, signal) => {
+    sent.push(request);
+    return fetchTransport(request, signal);
+  });
+  onDevice(DEMO_RECORD, "demo-token");
+});
+afterEach(() => {
+  setTransport(fetchTransport);
+  setOrderDateLanguage(() => "en");
+  onDevice(null, null);
+});
+
+function listen(bloc: TransactionsBloc) {
+  const lists: Transaction[][] = [];
+  bloc.allTransaction.subscribe((list) => lists.push(list));
+  return lists;
+}
+
+const order = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  payment_method: "cash",
+  created_at: "2020-01-05T10:00:00Z",
+  total: 12,
+  ...over,
+});
+
+describe("TransactionsNetwork", () => {
+  it("reads the demo customer's history with the JSON and bearer headers", async () => {
+    const network = new TransactionsNetwork();
+    expect(await network.fetchTransactions("demo-token")).toBe(true);
+    expect(network.orders.map((t) => [t.id, t.total, t.date])).toEqual([
+      [1003, 44.85, "Feb. 3, 2020"],
+      [1002, 27.03, "Jan. 6, 2020"],
+      [1001, 12, "Jul. 21, 2019"],
+    ]);
+    expect(sent[0]?.headers).toEqual([
+      ["Content-type", "application/json"],
+      ["Accept", "application/json"],
+      ["Authorization", "Bearer demo-token"],
+    ]);
+  });
+
+  it.each([
+    ["a null total among good orders", { data: [order(), order({ total: null })] }, 200],
+    ["a text id", { data: [order({ id: "1" })] }, 200],
+    ["a fractional id", { data: [order({ id: 1.5 })] }, 200],
+    ["a date that is no date", { data: [order({ created_at: "soon" })] }, 200],
+    ["no data list", { orders: [] }, 200],
+    ["another status", { data: [order()] }, 401],
+  ])("fails whole on %s, with a new empty list", async (_name, body, status) => {
+    server.use(http.get(url, () => HttpResponse.json(body, { status })));
+    const network = new TransactionsNetwork();
+    const before = network.orders;
+    expect(await network.fetchTransactions("t")).toBe(false);
+    expect(network.orders).toEqual([]);
+    expect(network.orders).not.toBe(before);
+  });
+
+  it("fails before anything is sent without a token", async () => {
+    await expect(new TransactionsNetwork().fetchTransactions(null)).rejects.toThrow();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("TransactionsBloc", () => {
+  it("pushes the very list the repository holds, dated in the language of the moment", async () => {
+    let language = "ar";
+    setOrderDateLanguage(() => language);
+    const bloc = new TransactionsBloc();
+    const lists = listen(bloc);
+    await bloc.fetchTransactions();
+    await flush();
+    expect(lists[0]).toBe(TransactionsRepository.list);
+    const last = lists[0]?.[2] as Transaction;
+    expect(last.date).toBe("يوليو. 21, 2019");
+    language = "en";
+    expect(last.date).toBe("Jul. 21, 2019");
+  });
+
+  it.each([
+    ["a failed fetch", () => server.use(http.get(url, () => HttpResponse.text("x")))],
+    ["an unreadable token", () => onDevice(DEMO_RECORD, null)],
+  ])("pushes an empty list after %s", async (_name, fault) => {
+    fault();
+    const bloc = new TransactionsBloc();
+    const lists = listen(bloc);
+    await bloc.fetchTransactions();
+    await flush();
+    expect(lists).toEqual([[]]);
+  });
+
+  it("shows an order placed through the cart at the top of the history", async () => {
+    const cart = CartBloc.instance();
+    try {
+      cart.addOrderToCart(new Order(water(201, 23.5), true));
+      const placed = await cart.sendOrder("cash on delivery", "2", "5 Date Lane", "hi", "en");
+      expect(placed.status).toBe(true);
+      const bloc = new TransactionsBloc();
+      const lists = listen(bloc);
+      await bloc.fetchTransactions();
+      await flush();
+      // 23.5 plus 15 % VAT, plus Jeddah's delivery fee of 10.
+      expect(lists[0]?.[0]).toMatchObject({ paymentMethod: "cash on delivery", total: 37.03 });
+      expect(lists[0]).toHaveLength(4);
+    } finally {
+      cart.dispose();
+      IconsBloc.instance().dispose();
+    }
+  });
+
+  it("refuses to work after dispose and ends its stream", async () => {
+    const bloc = new TransactionsBloc();
+    let ended = false;
+    bloc.allTransaction.subscribe({ complete: () => (ended = true) });
+    bloc.dispose();
+    await expect(bloc.fetchTransactions()).rejects.toThrow();
+    await flush();
+    expect([ended, sent.length]).toEqual([true, 0]);
+  });
+});

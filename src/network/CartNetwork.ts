@@ -1,0 +1,150 @@
+import type { Cart } from "../models/Cart";
+import { City } from "../models/City";
+import { CustomResponse } from "../models/CustomResponse";
+import { User } from "../models/User";
+import { expectList, expectRecord, isRecord } from "../models/json";
+import {
+  TIMEOUT_DEFAULT_MS,
+  bearerHeader,
+  call,
+  jsonHeaders,
+  languageHeader,
+  serverMessages,
+} from "../platform/http";
+import { preferences } from "../platform/preferences";
+import { secureStore } from "../platform/secureStore";
+
+export class MissingUserRecordError extends Error {
+  constructor() {
+    super('no stored user record under "USER_DATA"');
+  }
+}
+
+type Text = string | null | undefined;
+
+/** What the order body needs besides the cart. */
+type OrderFields = {
+  paymentMethod: Text;
+  shippingCity: Text;
+  shippingAddress: Text;
+  comment: Text;
+};
+
+const orNull = (value: Text): string | null => (typeof value === "string" ? value : null);
+
+/** The 19 members of both order requests, in the order the server expects them. */
+export function orderBody(cart: Cart, user: User, fields: OrderFields): string {
+  const name = orNull(user.username);
+  return JSON.stringify({
+    products: cart.jsonProducts(),
+    offers: cart.jsonOffers(),
+    currency_id: "1",
+    first_name: name,
+    last_name: name,
+    mobile: orNull(user.tel),
+    payment_method: orNull(fields.paymentMethod),
+    payment_address: "address",
+    payment_first_name: name,
+    payment_last_name: name,
+    payment_company: "address",
+    payment_city: "address",
+    shipping_first_name: name,
+    shipping_last_name: name,
+    shipping_company: "address",
+    shipping_address: orNull(fields.shippingAddress),
+    shipping_city: orNull(fields.shippingCity),
+    payment_transaction_id: "1",
+    comment: orNull(fields.comment),
+  });
+}
+
+/** REST client of the checkout: cities, the price calculation and placing the order. */
+export class CartNetwork {
+  /** The cities of the answer, or an empty list for any failure. */
+  async getCities(): Promise<City[]> {
+    return call<City[]>({
+      method: "GET",
+      path: "cities",
+      headers: jsonHeaders(),
+      timeoutMs: TIMEOUT_DEFAULT_MS,
+      failure: () => [],
+      onAnswer: (answer) => {
+        if (!answer.ok) return [];
+        const cities = expectList(expectRecord(answer.json(), "answer")["cities"], "cities");
+        return cities.map((element) => City.fromJson(element));
+      },
+    });
+  }
+
+  /** The server's total, or null; throws before sending without a stored user or token. */
+  async calculateTotalPrice(
+    cart: Cart,
+    paymentMethod: Text,
+    shippingCity: Text,
+    shippingAddress: Text,
+  ): Promise<number | null> {
+    const { headers, user } = await this.signedIn();
+    const body = orderBody(cart, user, {
+      paymentMethod,
+      shippingCity,
+      shippingAddress,
+      comment: "hello",
+    });
+    return call<number | null>({
+      method: "POST",
+      path: "orders/calculate",
+      headers,
+      body: { kind: "json", text: body },
+      timeoutMs: TIMEOUT_DEFAULT_MS,
+      failure: () => null,
+      onAnswer: (answer) => {
+        const decoded = answer.json();
+        if (!answer.ok) return null;
+        const total = isRecord(decoded) ? decoded["total"] : undefined;
+        if (total === undefined || total === null) return null;
+        if (typeof total !== "number" || !Number.isFinite(total)) {
+          throw new Error('"total" is not a number');
+        }
+        return total;
+      },
+    });
+  }
+
+  /** Places the order; throws before sending without a stored user or token. */
+  async addToCart(
+    cart: Cart,
+    paymentMethod: Text,
+    shippingCity: Text,
+    shippingAddress: Text,
+    comment: Text,
+    language: string,
+  ): Promise<CustomResponse> {
+    const { headers, user } = await this.signedIn();
+    const body = orderBody(cart, user, { paymentMethod, shippingCity, shippingAddress, comment });
+    return call<CustomResponse>({
+      method: "POST",
+      path: "orders",
+      headers: [...headers, ...languageHeader(language)],
+      body: { kind: "json", text: body },
+      timeoutMs: TIMEOUT_DEFAULT_MS,
+      failure: () => CustomResponse.noAnswer(),
+      onAnswer: (answer) => {
+        const decoded = answer.json();
+        if (answer.ok) return CustomResponse.success();
+        return new CustomResponse(false, serverMessages(decoded));
+      },
+    });
+  }
+
+  // The stored record and the token, read before the request; the time-out starts after this.
+  private async signedIn() {
+    const [record, token] = await Promise.all([
+      preferences.get("USER_DATA"),
+      secureStore.get("USER_TOKEN"),
+    ]);
+    if (record === null) throw new MissingUserRecordError();
+    const headers = [...jsonHeaders(), ...bearerHeader(token)];
+    const user = User.fromJSON(expectRecord(JSON.parse(record) as unknown, "USER_DATA"));
+    return { headers, user };
+  }
+}

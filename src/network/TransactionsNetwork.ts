@@ -1,0 +1,34 @@
+import { Transaction } from "../models/Transaction";
+import { expectList, expectRecord } from "../models/json";
+import { TIMEOUT_DEFAULT_MS, bearerHeader, call, jsonHeaders } from "../platform/http";
+
+/** REST client of the customer's order history. */
+export class TransactionsNetwork {
+  /** Refilled in place by a successful fetch; a failed one puts a new empty list here. */
+  orders: Transaction[] = [];
+
+  /** True when the list was read. Throws, before anything changes, when there is no token. */
+  async fetchTransactions(token: string | null): Promise<boolean> {
+    const headers = [...jsonHeaders(), ...bearerHeader(token)];
+    const list = this.orders;
+    list.length = 0;
+    return call<boolean>({
+      method: "GET",
+      path: "orders",
+      headers,
+      timeoutMs: TIMEOUT_DEFAULT_MS,
+      failure: () => false,
+      onFailure: () => {
+        this.orders = [];
+      },
+      onAnswer: (answer) => {
+        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        const data = expectList(expectRecord(answer.json(), "answer")["data"], "data");
+        // Read every element first: one bad element fails the whole fetch.
+        const orders = data.map((element) => Transaction.fromJson(element));
+        list.push(...orders);
+        return true;
+      },
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import type { Transaction } from "../models/Transaction";
+import type { TransactionsNetwork } from "../network/TransactionsNetwork";
+import { secureStore } from "../platform/secureStore";
+
+/** Adds the stored bearer token to the order-history call. */
+export class TransactionsRepository {
+  /** After each fetch: the very list of the REST object that fetched, not a copy. */
+  private static _list: Transaction[] = [];
+
+  constructor(private readonly network: TransactionsNetwork) {}
+
+  static get list(): Transaction[] {
+    return TransactionsRepository._list;
+  }
+
+  /** The fetched list (empty on failure). Throws when the token cannot be read. */
+  async fetchTransactions(): Promise<Transaction[]> {
+    const token = await secureStore.get("USER_TOKEN");
+    await this.network.fetchTransactions(token);
+    TransactionsRepository._list = this.network.orders;
+    return TransactionsRepository._list;
+  }
+}
