@@ -6,7 +6,8 @@ import type { Water } from "../models/Water";
 import { ProductsRepository } from "../repositories/ProductsRepository";
 // Aliased: the name "use…" would read as a React hook to the linter.
 import { useStandin as standinServer } from "../test/standin";
-import { BlocDisposedError, ProductsBloc } from "./ProductsBloc";
+import { DisposedError } from "./DisposedError";
+import { ProductsBloc } from "./ProductsBloc";
 
 const server = standinServer();
 const base = Globals._baseUrl;
@@ -105,9 +106,10 @@ describe("ProductsBloc", () => {
       collect(bloc, (b) => b.allCategories),
     ];
     bloc.dispose();
+    await Promise.resolve();
     expect(streams.map((s) => s.ended())).toEqual([true, true, true]);
-    await expect(bloc.fetchProducts()).rejects.toBeInstanceOf(BlocDisposedError);
-    await expect(bloc.fetchOffers()).rejects.toBeInstanceOf(BlocDisposedError);
+    await expect(bloc.fetchProducts()).rejects.toBeInstanceOf(DisposedError);
+    await expect(bloc.fetchOffers()).rejects.toBeInstanceOf(DisposedError);
     expect(streams.map((s) => s.pushed)).toEqual([[], [], []]);
   });
 
@@ -116,7 +118,7 @@ describe("ProductsBloc", () => {
     const { pushed } = collect(bloc, (b) => b.allProducts);
     const fetching = bloc.fetchProducts();
     bloc.dispose();
-    await expect(fetching).rejects.toBeInstanceOf(BlocDisposedError);
+    await expect(fetching).rejects.toBeInstanceOf(DisposedError);
     expect(pushed).toEqual([]);
     expect(new ProductsRepository().products.length).toBeGreaterThanOrEqual(16);
   });

@@ -1,23 +1,9 @@
-import { Subject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import type { Category } from "../models/Category";
 import type { Water } from "../models/Water";
 import { ProductsRepository } from "../repositories/ProductsRepository";
-
-export class BlocDisposedError extends Error {
-  constructor() {
-    super("the state object has been disposed");
-  }
-}
-
-/** Hands a value to the listeners present at the push, once the pushing handler has finished. */
-function publish<T>(subject: Subject<T>, value: T): Promise<void> {
-  return new Promise((resolve) => {
-    queueMicrotask(() => {
-      subject.next(value);
-      resolve();
-    });
-  });
-}
+import { DisposedError } from "./DisposedError";
+import { LaterSubject } from "./LaterSubject";
 
 /**
  * Per-screen catalogue state: each fetch pushes the list it got (an empty one after any
@@ -25,20 +11,20 @@ function publish<T>(subject: Subject<T>, value: T): Promise<void> {
  */
 export class ProductsBloc {
   private _repository: ProductsRepository | null = new ProductsRepository();
-  private readonly _products = new Subject<Water[]>();
-  private readonly _offers = new Subject<Water[]>();
-  private readonly _categories = new Subject<Category[]>();
+  private readonly _products = new LaterSubject<Water[]>();
+  private readonly _offers = new LaterSubject<Water[]>();
+  private readonly _categories = new LaterSubject<Category[]>();
 
   get allProducts(): Observable<Water[]> {
-    return this._products.asObservable();
+    return this._products.stream;
   }
 
   get allOffers(): Observable<Water[]> {
-    return this._offers.asObservable();
+    return this._offers.stream;
   }
 
   get allCategories(): Observable<Category[]> {
-    return this._categories.asObservable();
+    return this._categories.stream;
   }
 
   fetchProducts(): Promise<void> {
@@ -53,22 +39,27 @@ export class ProductsBloc {
     return this._fetch((r) => r.fetchCategories(), this._categories);
   }
 
-  /** Rejects with `BlocDisposedError`, pushing nothing, when the bloc is disposed before or during the fetch. */
+  /**
+   * Rejects with `DisposedError`, pushing nothing, when the bloc is disposed before or during
+   * the fetch; screens call it without waiting, so they should attach a catch.
+   */
   private async _fetch<T>(
     fetch: (repository: ProductsRepository) => Promise<T[]>,
-    stream: Subject<T[]>,
+    stream: LaterSubject<T[]>,
   ): Promise<void> {
     const repository = this._repository;
-    if (repository === null) throw new BlocDisposedError();
+    if (repository === null) throw new DisposedError();
     const list = await fetch(repository);
-    if (this._repository === null) throw new BlocDisposedError();
-    await publish(stream, list);
+    if (this._repository === null) throw new DisposedError();
+    stream.push(list);
+    // Completes once the listeners have had the list.
+    await Promise.resolve();
   }
 
   dispose(): void {
     this._repository = null;
-    this._products.complete();
-    this._offers.complete();
-    this._categories.complete();
+    this._products.close();
+    this._offers.close();
+    this._categories.close();
   }
 }
