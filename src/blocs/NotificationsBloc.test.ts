@@ -76,6 +76,14 @@ describe("NotificationsNetwork.fetchNotifications", () => {
     expect(network.posts).not.toBe(before);
   });
 
+  it("is refused by the stand-in with a token it does not know", async () => {
+    const network = new NotificationsNetwork();
+    expect(await network.fetchNotifications("stolen")).toBe(false);
+    expect(await network.deleteNotification("stolen", "5b0f3c1e-7a42-4d7e-9a11-2f6c8e0d1a01")).toBe(
+      false,
+    );
+  });
+
   it("fails before anything is sent or changed without a token", async () => {
     const network = new NotificationsNetwork();
     await network.fetchNotifications("demo-token");

@@ -78,6 +78,10 @@ describe("TransactionsNetwork", () => {
     expect(network.orders).not.toBe(before);
   });
 
+  it("is refused by the stand-in with a token it does not know", async () => {
+    expect(await new TransactionsNetwork().fetchTransactions("stolen")).toBe(false);
+  });
+
   it("fails before anything is sent without a token", async () => {
     await expect(new TransactionsNetwork().fetchTransactions(null)).rejects.toThrow();
     expect(sent).toEqual([]);
