@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { http, HttpResponse } from "msw";
+import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 // Aliased: the name "use…" would read as a React hook to the linter.
@@ -9,7 +9,7 @@ import { AboutNetwork } from "./AboutNetwork";
 const server = standinServer();
 const url = `${Globals._baseUrl}info`;
 
-function answer(body: unknown, status = 200) {
+function answer(body: JsonBodyType, status = 200) {
   server.use(http.get(url, () => HttpResponse.json(body, { status })));
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { http, HttpResponse } from "msw";
+import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 // Aliased: the name "use…" would read as a React hook to the linter.
@@ -18,7 +18,7 @@ const element = (id: number, changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-function answer(path: string, body: unknown, status = 200) {
+function answer(path: string, body: JsonBodyType, status = 200) {
   server.use(http.get(`${base}${path}`, () => HttpResponse.json(body, { status })));
 }
 
