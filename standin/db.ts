@@ -1,4 +1,5 @@
-// The stand-in's state lives in memory; `resetDb` restores the seed (tests call it).
+// The stand-in's accounts live in memory; `resetDb` restores the seed (tests call it through
+// `resetAccount`).
 
 export type Account = {
   id: number;
@@ -7,16 +8,23 @@ export type Account = {
   password: string;
   tel: string | null;
   address: string | null;
-  language: string;
-  getNotifications: boolean;
+  language: "en" | "ar";
+  /** 1 on, 0 off, as the service sends it. */
+  getNotifications: number;
+  /** Address of the uploaded picture, or null. */
   image: string | null;
 };
+
+export type Picture = { bytes: Uint8Array; type: string };
 
 export type Db = {
   users: Account[];
   /** token -> user id */
   tokens: Map<string, number>;
+  /** uploaded pictures by file name */
+  pictures: Map<string, Picture>;
   nextUserId: number;
+  nextPicture: number;
 };
 
 function seedDb(): Db {
@@ -30,12 +38,14 @@ function seedDb(): Db {
         tel: "0500000001",
         address: "12 Palm Street",
         language: "en",
-        getNotifications: true,
+        getNotifications: 1,
         image: null,
       },
     ],
     tokens: new Map([["demo-token", 1]]),
+    pictures: new Map(),
     nextUserId: 2,
+    nextPicture: 1,
   };
 }
 
