@@ -1,5 +1,7 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
 
 const STANDIN_BASE = "http://127.0.0.1:4311/api/v1/";
 const PRODUCTION_BASE = "https://api.kavelo.app/api/v1/";
@@ -15,9 +17,40 @@ function apiBase(mode: string): string {
   return base;
 }
 
+// The app refers to its pictures by the paths "assets/images/..." and "assets/icons/...": ship
+// those folders as they are, beside Vite's own hashed files.
+function appAssets(): Plugin {
+  const folders = ["assets/images", "assets/icons"];
+  const files = () =>
+    folders.flatMap((folder) =>
+      (existsSync(folder) ? readdirSync(folder) : [])
+        .filter((name) => statSync(path.join(folder, name)).isFile())
+        .map((name) => `${folder}/${name}`),
+    );
+  return {
+    name: "kavelo-app-assets",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = (req.url ?? "").split("?")[0]?.slice(1) ?? "";
+        if (!files().includes(file)) return next();
+        res.setHeader(
+          "Content-Type",
+          file.endsWith(".png") ? "image/png" : "application/octet-stream",
+        );
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const file of files()) {
+        this.emitFile({ type: "asset", fileName: file, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), appAssets()],
   define: { __KAVELO_API_BASE__: JSON.stringify(apiBase(mode)) },
   publicDir: false,
   build: { target: "es2022", assetsInlineLimit: 0 },

@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
+import { allowedLanguageFor, getDefaultLocale } from "../l10n/messages_all";
 import type { Water } from "./Water";
 import {
   JsonShapeError,
@@ -19,7 +20,8 @@ export function formatOrderDate(date: Date, languageCode: string): string {
   return format(date, DATE_PATTERN, { locale });
 }
 
-let currentLanguage: () => string = () => "en";
+// Only the allow-listed languages reach date-fns; anything else shows English dates.
+let currentLanguage: () => string = () => allowedLanguageFor(getDefaultLocale() ?? "en") ?? "en";
 
 /** The shell hands in how to read the interface language; dates read it each time they show. */
 export function setOrderDateLanguage(getter: () => string): void {

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from "react";
+import { push } from "../platform/push";
+import { UserRepository } from "../repositories/UserRepository";
+import { Spinner } from "../toolkit/Spinner";
+import { appNavigator } from "../toolkit/navigator";
+import { theme } from "../toolkit/theme";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./OnLanding.css";
+
+const SPLASH_MS = 1500;
+// Relative to the page, as every "assets/..." path of the app.
+const BACKGROUND = 'url("assets/images/background.png")';
+const doNothing = () => undefined;
+
+// The next screens load while the splash waits, outside the start-up chunk.
+const loadNextScreens = () => Promise.all([import("./MainNavigation"), import("./Login")]);
+
+// The splash is made once per process; a second mount (a language change never remounts it,
+// but a test might) must not set everything up again.
+let splashStarted = false;
+
+/** For tests that start the app afresh within one page. */
+export function resetSplashForTests(): void {
+  splashStarted = false;
+}
+
+/**
+ * The first screen: sets up push messaging, waits 1.5 s, then opens the tab shell for a
+ * confirmed stored sign-in and the login screen otherwise. It routes exactly once.
+ */
+export function OnBoarding() {
+  const texts = useLocalizations();
+  const [loading, setLoading] = useState(true);
+  const [userRepository] = useState(() => new UserRepository());
+  const routed = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    if (!splashStarted) {
+      splashStarted = true;
+      push.configure(doNothing, doNothing, doNothing);
+      void push.requestPermission();
+    }
+
+    const nextScreens = loadNextScreens();
+    const routeUser = async () => {
+      let signedIn = false;
+      try {
+        signedIn = (await userRepository.fetchUser()) === true;
+      } catch {
+        signedIn = false;
+      }
+      // A check that answers after the splash has gone opens nothing.
+      let screens: Awaited<ReturnType<typeof loadNextScreens>>;
+      try {
+        screens = await nextScreens;
+      } catch {
+        // The app's own code failed to load: nothing to route to.
+        return;
+      }
+      if (!alive || routed.current) return;
+      routed.current = true;
+      const [{ MainNavigation }, { Login }] = screens;
+      try {
+        appNavigator.replace(signedIn ? <MainNavigation /> : <Login />);
+      } catch {
+        appNavigator.replace(<Login />);
+      }
+      setLoading(false);
+    };
+
+    const timer = setTimeout(() => void routeUser(), SPLASH_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [userRepository]);
+
+  return (
+    <div className="kv-splash" style={{ background: theme.accentColor }}>
+      <div className="kv-splash__picture" style={{ backgroundImage: BACKGROUND }} />
+      <div className="kv-splash__shade" />
+      <div className="kv-splash__column">
+        <div style={{ height: 40, flexShrink: 0 }} />
+        <div className="kv-splash__welcome">{texts.txtWelcome}</div>
+        <div style={{ height: 20, flexShrink: 0 }} />
+        <h1 className="kv-splash__title">{texts.title}</h1>
+        <div className="kv-splash__gap" />
+        {loading ? (
+          <Spinner size={36} strokeWidth={4} color={theme.accentColor} label={texts.title} />
+        ) : (
+          <div style={{ width: 0, height: 0 }} />
+        )}
+        <div style={{ height: 5, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}
