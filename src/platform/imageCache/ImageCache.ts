@@ -88,3 +88,14 @@ export const imageCache = new ImageCache(() =>
       )
     : null,
 );
+
+declare global {
+  interface Window {
+    __kaveloImageCache?: ImageCache;
+  }
+}
+
+// Browser tests of the stand-in build drive the cache directly, before any screen shows pictures.
+if (import.meta.env.MODE === "standin" && typeof window !== "undefined") {
+  window.__kaveloImageCache = imageCache;
+}
