@@ -1,8 +1,9 @@
 import { createRoot } from "react-dom/client";
+import { MyApp } from "./MyApp";
 
 // The entry point starts the root component and nothing else.
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>Kavelo</p>);
+if (root) createRoot(root).render(<MyApp />);
 
 // The stand-in build lets browser tests reach the picture cache before any screen shows one.
 if (import.meta.env.MODE === "standin") void import("./platform/imageCache/ImageCache");
