@@ -121,7 +121,9 @@ export class FavoritesRepository {
   private static _rewrite(change: (ids: string[]) => string[]): Promise<void> {
     const write = FavoritesRepository._writes.then(async () => {
       await FavoritesRepository.load();
-      const next = change(await readStored());
+      const before = await readStored();
+      const next = change(before);
+      if (next.length === before.length && next.every((id, i) => id === before[i])) return;
       preferences.set(FAVORITES, JSON.stringify(next)).catch(() => undefined);
     });
     FavoritesRepository._writes = write.catch(() => undefined);
