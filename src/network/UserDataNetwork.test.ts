@@ -345,6 +345,26 @@ describe("picture upload", () => {
     ]);
   });
 
+  it("sets no limit before the answer begins, and 10 s once it has", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(
+      http.post(`${base}user`, async () => {
+        await delay(15_000);
+        return answer({});
+      }),
+      http.get(`${base}user`, () => delay("infinite")),
+    );
+    let result: boolean | undefined;
+    void net()
+      .updateUserImage("image", picture(), "demo-token")
+      .then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(result).toBeUndefined();
+    // The refresh hangs: the limit that began with the answer ends the wait, still true.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(result).toBe(true);
+  });
+
   it("fails with an error and sends nothing without a file", async () => {
     await expect(net().updateUserImage("image", null, "demo-token")).rejects.toBeInstanceOf(
       NoFileError,
