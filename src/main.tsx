@@ -7,3 +7,6 @@ if (root) createRoot(root).render(<MyApp />);
 
 // The stand-in build lets browser tests reach the picture cache before any screen shows one.
 if (import.meta.env.MODE === "standin") void import("./platform/imageCache/ImageCache");
+
+// Browser tests drive the device store, badges and language hook through these.
+if (import.meta.env.MODE === "standin") void import("./testHooks");

@@ -10,10 +10,12 @@ import { ProductsRepository } from "../repositories/ProductsRepository";
 export class FavoritesBloc {
   readonly _repository = new FavoritesRepository();
   private readonly _favorites = new Subject<Water[]>();
+  // One observable for the bloc's life: screens compare streams by identity.
+  private readonly _stream = this._favorites.asObservable();
   private _list: Water[] | null = null;
 
   get allFavorites(): Observable<Water[]> {
-    return this._favorites.asObservable();
+    return this._stream;
   }
 
   /** The list last fetched (the repository's own list object), or null before a fetch. */

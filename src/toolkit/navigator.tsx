@@ -80,6 +80,8 @@ const layerBase: CSSProperties = {
   inset: 0,
   overflow: "hidden",
   background: "var(--kv-canvas)",
+  // Each screen is its own stacking context, so nothing inside it can rise above a dialog.
+  isolation: "isolate",
 };
 
 function ScreenLayer({

@@ -1,0 +1,36 @@
+import { expect, test, type Page } from "@playwright/test";
+
+// Pictures of the shell for the record: the splash, the tab shell and the two result marks,
+// in both languages. They are written to docs/screenshots/.
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `docs/screenshots/${name}.png`, animations: "allow" });
+
+for (const language of ["en", "ar"] as const) {
+  test(`screens in ${language}`, async ({ page }) => {
+    await page.addInitScript(
+      (lang) => localStorage.setItem("CapacitorStorage.language", lang),
+      language,
+    );
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
+    await shot(page, `splash-${language}`);
+
+    await page.locator(".kv-social__button").nth(1).click();
+    await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
+    await page.getByRole("tab", { name: "cart" }).click();
+    await page.waitForTimeout(300);
+    await shot(page, `tabs-${language}`);
+
+    await page.waitForFunction(() => window.__kavelo !== undefined);
+    for (const success of [true, false]) {
+      await page.evaluate((ok) => window.__kavelo!.showMarkDialog(ok), success);
+      await expect(page.getByRole("dialog")).toBeVisible();
+      // Both marks have finished their runs well within 1.5 s.
+      await page.waitForTimeout(1500);
+      await shot(page, `${success ? "success" : "error"}-${language}`);
+      await page.getByTestId("dialog-barrier").click({ position: { x: 8, y: 8 } });
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    }
+  });
+}

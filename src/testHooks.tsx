@@ -1,0 +1,44 @@
+import { IconsBloc } from "./blocs/IconsBloc";
+import { ErrorView } from "./components/ErrorView";
+import { SuccessView } from "./components/SuccessView";
+import { preferences } from "./platform/preferences";
+import { secureStore } from "./platform/secureStore";
+import { showDialog } from "./toolkit/dialogs";
+import { Locale } from "./utils/Locale";
+import { LocaleHelper } from "./utils/LocaleHelper";
+import { AppLocalizations } from "./utils/localizations";
+
+// Handles for the browser tests, in builds against the stand-in only: the device store, the
+// badge state and the language hook, as the app's own code reaches them.
+
+function showMarkDialog(success: boolean): void {
+  void showDialog(() => {
+    const texts = AppLocalizations.of();
+    return (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
+        <div style={{ width: 64, height: 64 }}>{success ? <SuccessView /> : <ErrorView />}</div>
+        <p style={{ margin: 0, textAlign: "center" }}>
+          {success ? texts.successOrder : texts.errorInternetConnection}
+        </p>
+      </div>
+    );
+  });
+}
+
+const hooks = {
+  iconsBloc: () => IconsBloc.instance(),
+  changeLanguage: (code: string) => LocaleHelper.helper.onLocaleChanged(new Locale(code)),
+  storeSignIn: async (record: string, token: string) => {
+    await Promise.all([preferences.set("USER_DATA", record), secureStore.set("USER_TOKEN", token)]);
+  },
+  readSecure: (key: string) => secureStore.get(key),
+  showMarkDialog,
+};
+
+declare global {
+  interface Window {
+    __kavelo?: typeof hooks;
+  }
+}
+
+window.__kavelo = hooks;
