@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Cart } from "../models/Cart";
 import { Order } from "../models/Order";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
 import { IconsBloc } from "./IconsBloc";

@@ -6,7 +6,7 @@ import { NotificationsNetwork } from "../network/NotificationsNetwork";
 import { NotificationsRepository } from "../repositories/NotificationsRepository";
 import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { onDevice } from "../test/cartFixtures";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { NotificationsBloc } from "./NotificationsBloc";
 

@@ -5,7 +5,7 @@ import { Globals } from "../Globals";
 import type { Water } from "../models/Water";
 import { ProductsRepository } from "../repositories/ProductsRepository";
 // Aliased: the name "use…" would read as a React hook to the linter.
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { DisposedError } from "./DisposedError";
 import { ProductsBloc } from "./ProductsBloc";
 

@@ -7,7 +7,7 @@ import { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { TransactionsRepository } from "../repositories/TransactionsRepository";
 import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
 import { IconsBloc } from "./IconsBloc";

@@ -3,7 +3,7 @@ import { http, HttpResponse, type JsonBodyType } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 // Aliased: the name "use…" would read as a React hook to the linter.
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { AboutNetwork } from "./AboutNetwork";
 
 const server = standinServer();

@@ -5,7 +5,7 @@ import { Cart } from "../models/Cart";
 import { Order } from "../models/Order";
 import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartNetwork, MissingUserRecordError } from "./CartNetwork";
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { CustomResponse } from "../models/CustomResponse";
 import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { NoFileError, UserDataNetwork, baseName } from "./UserDataNetwork";
 
 const server = standinServer();

@@ -6,7 +6,7 @@ import type { Water } from "../models/Water";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { preferences } from "../platform/preferences";
 import { setSecureBackend } from "../platform/secureStore";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { FavoritesRepository } from "./FavoritesRepository";
 import { ProductsRepository } from "./ProductsRepository";
 import { UserRepository } from "./UserRepository";

@@ -10,7 +10,7 @@ import { fetchTransport, setTransport, type WireRequest } from "../platform/http
 import { preferences } from "../platform/preferences";
 import { secureStore, setSecureBackend } from "../platform/secureStore";
 import type { StoreBackend } from "../platform/cachedStore";
-import { useStandin as standinServer } from "../test/standin";
+import { standinServer } from "../test/standin";
 import { FavoritesRepository } from "./FavoritesRepository";
 import { UserRepository } from "./UserRepository";
 

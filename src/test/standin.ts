@@ -7,7 +7,7 @@ import { Globals } from "../Globals";
  * The stand-in's handlers for a REST test file: call once at the top of the file. Per-test
  * faults go through `server.use(...)`.
  */
-export function useStandin() {
+export function standinServer() {
   const server = setupServer(...createHandlers(Globals._baseUrl));
   beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
   afterEach(() => {
