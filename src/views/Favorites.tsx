@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
+import { CachedImage } from "../toolkit/CachedImage";
 import { whenSnapshot, useStream } from "../toolkit/builders";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
@@ -24,7 +25,10 @@ export function Favorites() {
         data: (list) => (
           <ul className="kv-tab-body__list">
             {list.map((water) => (
-              <li key={water.id}>{isEnglish() ? water.title.en : water.title.ar}</li>
+              <li key={water.id} className="kv-tab-body__row">
+                <CachedImage url={water.image} width={56} height={56} fit="contain" />
+                <span>{isEnglish() ? water.title.en : water.title.ar}</span>
+              </li>
             ))}
           </ul>
         ),
