@@ -20,7 +20,22 @@ const startupBytes = scripts.reduce(
 );
 console.log(`start-up JS: ${(startupBytes / 1024).toFixed(1)} KB gzip (${scripts.join(", ")})`);
 
+// Served compressed, as any real host serves text files.
 const app = express();
+app.use((req, res, next) => {
+  const file = req.path === "/" ? "/index.html" : req.path;
+  if (!/\.(js|css|html|svg)$/.test(file)) return next();
+  let body;
+  try {
+    body = readFileSync(path.join(outDir, file));
+  } catch {
+    return next();
+  }
+  const types = { js: "text/javascript", css: "text/css", html: "text/html", svg: "image/svg+xml" };
+  res.setHeader("Content-Type", `${types[file.split(".").pop()]}; charset=utf-8`);
+  res.setHeader("Content-Encoding", "gzip");
+  res.end(gzipSync(body));
+});
 app.use(express.static(outDir));
 const server = app.listen(0, "127.0.0.1");
 await new Promise((resolve) => server.once("listening", resolve));

@@ -1,9 +1,11 @@
+import background from "../../assets/images/background.png";
 import { appNavigator } from "../toolkit/navigator";
 import { useLocalizations } from "../utils/useLocalizations";
 import { MainNavigation } from "./MainNavigation";
 import "./Login.css";
 
-const BACKGROUND = 'url("assets/images/background.png")';
+// The same hashed file as the page's own plain splash, so it is fetched once.
+const BACKGROUND = `url("${background}")`;
 
 /**
  * The login screen, on its choice panel. SKIP opens the tab shell without signing anybody in;

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { push } from "../platform/push";
 import { UserRepository } from "../repositories/UserRepository";
 import { Spinner } from "../toolkit/Spinner";
+import background from "../../assets/images/background.png";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./OnLanding.css";
 
 const SPLASH_MS = 1500;
-// Relative to the page, as every "assets/..." path of the app.
-const BACKGROUND = 'url("assets/images/background.png")';
+// The same hashed file as the page's own plain splash, so it is fetched once.
+const BACKGROUND = `url("${background}")`;
 const doNothing = () => undefined;
 
 // The next screens load while the splash waits, outside the start-up chunk.
@@ -33,6 +34,9 @@ export function OnBoarding() {
   const [loading, setLoading] = useState(true);
   const [userRepository] = useState(() => new UserRepository());
   const routed = useRef(false);
+
+  // The page's own plain splash stood in while the code loaded.
+  useLayoutEffect(() => document.getElementById("kv-boot")?.remove(), []);
 
   useEffect(() => {
     let alive = true;
