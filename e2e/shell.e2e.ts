@@ -76,6 +76,13 @@ test.describe("start-up", () => {
     await startSignedIn(page);
     await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
     await expect(page.locator("[data-screen=home]")).toBeVisible();
+    // The token the app stored is nowhere in the page's storage in the clear.
+    const storage = await page.evaluate(() =>
+      JSON.stringify({ ...localStorage, ...sessionStorage }),
+    );
+    expect(storage).toContain("USER_DATA");
+    expect(storage).not.toContain("demo-token");
+    expect(storage).not.toContain(btoa("demo-token"));
     expect(checks).toHaveLength(1);
     const headers = await checks[0]!.allHeaders();
     expect(headers["authorization"]).toBe("Bearer demo-token");
