@@ -1,4 +1,5 @@
 import { CustomResponse } from "./CustomResponse";
+import { withDeadline } from "../platform/http";
 import { expectRecord, optionalInt, optionalText } from "./json";
 import { UserRepository } from "../repositories/UserRepository";
 
@@ -28,23 +29,6 @@ export type StoredUser = {
 };
 
 const SETTER_LIMIT_MS = 10_000;
-
-/** Resolves with `fallback` when `work` has not settled within the limit; `work` goes on. */
-function within<T>(work: Promise<T>, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), SETTER_LIMIT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
 
 /** The signed-in customer. Absent fields stay undefined; nothing fills defaults. */
 export class User {
@@ -158,6 +142,6 @@ export class User {
       if (response.status) apply(this);
       return response;
     });
-    return within(work, CustomResponse.noAnswer());
+    return withDeadline(work, SETTER_LIMIT_MS, CustomResponse.noAnswer());
   }
 }

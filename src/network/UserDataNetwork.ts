@@ -11,6 +11,7 @@ import {
   languageHeader,
   multipartHeader,
   serverMessages,
+  withDeadline,
   type Answer,
 } from "../platform/http";
 
@@ -59,22 +60,6 @@ export function baseName(name: string): string {
 
 function refusal(answer: Answer): CustomResponse {
   return new CustomResponse(false, serverMessages(answer.json()));
-}
-
-function withDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
 }
 
 /** The account's REST class. It stores nothing on the device; `UserRepository` does. */
