@@ -1,0 +1,4 @@
+// Placeholder until this screen is built; it only keeps imports of it resolvable.
+export function AboutApp() {
+  return null;
+}
