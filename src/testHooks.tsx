@@ -25,7 +25,7 @@ function showMarkDialog(success: boolean): void {
   });
 }
 
-const hooks = {
+const baseHooks = {
   iconsBloc: () => IconsBloc.instance(),
   changeLanguage: (code: string) => LocaleHelper.helper.onLocaleChanged(new Locale(code)),
   storeSignIn: async (record: string, token: string) => {
@@ -34,6 +34,16 @@ const hooks = {
   readSecure: (key: string) => secureStore.get(key),
   showMarkDialog,
 };
+
+// More handles, one file per area (src/test/hooks/*.tsx), each exporting `hooks`: an object
+// of functions that the browser tests call as window.__kavelo.<name>(...) (through a cast to
+// their own signature).
+const more = import.meta.glob<{ hooks: Record<string, (...args: never[]) => unknown> }>(
+  "./test/hooks/*.tsx",
+  { eager: true },
+);
+const hooks: typeof baseHooks & Record<string, (...args: never[]) => unknown> = { ...baseHooks };
+for (const module of Object.values(more)) Object.assign(hooks, module.hooks);
 
 declare global {
   interface Window {
