@@ -1,37 +1,200 @@
-import { useEffect, useState } from "react";
+import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import defaultPicture from "../../assets/images/profilepic.png";
+import { pickImage, type PictureSource } from "../platform/imagePicker";
 import { UserRepository } from "../repositories/UserRepository";
+import { InkButton } from "../toolkit/Button";
+import { CachedImage } from "../toolkit/CachedImage";
+import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
+import { Spinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
+import { AboutApp } from "./AboutApp";
+import { AccountSettings } from "./AccountSettings";
+import { ContactUs } from "./ContactUs";
 import { Login } from "./Login";
-import "./placeholder.css";
+import { Transactions } from "./Transactions";
+import "./Profile.css";
+
+/** How the picture dialog was closed; nothing reads it. */
+export const ConfirmAction = { CANCEL: "CANCEL", CAMERA: "CAMERA", PHONE: "PHONE" } as const;
+export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
+
+export const DEFAULT_PICTURE = "assets/images/profilepic.png";
+
+/** The current user's picture address, or the default picture's asset name. */
+export function getUserImage(): string {
+  const url = UserRepository.user?.urlToImage;
+  return url === undefined || url === "" ? DEFAULT_PICTURE : url;
+}
+
+/**
+ * The header wedge: the triangle (0, 0), (0, h / 2.5), (w + 125, 0) in the box's own
+ * coordinates, so it never mirrors with the text direction.
+ */
+export const getClipper = {
+  getClip: (): string => "polygon(0 0, 0 40%, calc(100% + 125px) 0)",
+  shouldReclip: (): boolean => true,
+};
+
+function PictureDialog({ onGallery, onCamera }: { onGallery: () => void; onCamera: () => void }) {
+  const texts = useLocalizations();
+  const close = useDialogClose<ConfirmAction>();
+  // The picker starts inside the tap itself: browsers open a file chooser only during a gesture.
+  const options: [string, () => void][] = [
+    [
+      texts.txtChooseFromPhone,
+      () => {
+        onGallery();
+        close(ConfirmAction.PHONE);
+      },
+    ],
+    [
+      texts.txtOpenCamera,
+      () => {
+        onCamera();
+        close(ConfirmAction.CAMERA);
+      },
+    ],
+    [texts.txtCancel, () => close(ConfirmAction.CANCEL)],
+  ];
+  return (
+    <div className="kv-picture-dialog">
+      <h2 className="kv-picture-dialog__title">{texts.lblEditProfilePicture}</h2>
+      {options.map(([label, onTap], index) => (
+        <InkButton key={index} className="kv-picture-dialog__option" onTap={onTap}>
+          {label}
+        </InkButton>
+      ))}
+    </div>
+  );
+}
+
+function Picture({ src }: { src: string }) {
+  return <img className="kv-profile__circle" src={src} alt="" />;
+}
 
 /** The profile tab of a signed-in customer: it checks the stored sign-in again at every visit. */
 export function Profile() {
   const texts = useLocalizations();
   const [userRepository] = useState(() => new UserRepository());
+  const [uploading, setUploading] = useState(false);
+  const picked = useRef<File | null>(null);
+  const mounted = useRef(true);
 
   useEffect(() => {
-    void userRepository.fetchUser();
+    mounted.current = true;
+    userRepository.fetchUser().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      picked.current = null;
+    };
   }, [userRepository]);
 
-  // Sign-out does not wait for the server.
+  const selectImage = async (source: PictureSource): Promise<void> => {
+    let file: File | null;
+    try {
+      file = await pickImage(source);
+    } catch {
+      return; // the picker failed: nothing changes
+    }
+    if (!mounted.current) return;
+    picked.current = file;
+    setUploading(true);
+    try {
+      // Without a current user (a failed token check) there is nothing to upload to.
+      await UserRepository.user?.setUrlImage(file);
+    } catch {
+      // the previous picture stays
+    }
+    // Left to finish when the screen has gone; only a live screen is updated.
+    if (mounted.current) setUploading(false);
+  };
+  const imageSelectorGallery = () => selectImage("gallery");
+  const imageSelectorCamera = () => selectImage("camera");
+
+  const asyncProfilePictureDialog = () =>
+    showDialog<ConfirmAction>(
+      () => (
+        <PictureDialog
+          onGallery={() => void imageSelectorGallery()}
+          onCamera={() => void imageSelectorCamera()}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+
   const logout = () => {
     void userRepository.logoutUser();
     appNavigator.replace(<Login />);
   };
 
+  const rows: [string, () => void][] = [
+    [
+      texts.titleAccountSettings,
+      () => void appNavigator.push(<AccountSettings userRepository={userRepository} />),
+    ],
+    [texts.titleTransactions, () => void appNavigator.push(<Transactions />)],
+    [texts.titleContactUs, () => void appNavigator.push(<ContactUs />)],
+    [texts.titleAboutApp, () => void appNavigator.push(<AboutApp />)],
+    [texts.txtLogout, logout],
+  ];
+  const chevron = isEnglish() ? mdiChevronRight : mdiChevronLeft;
+
+  const picture = (
+    <CachedImage
+      url={getUserImage()}
+      placeholder={<span className="kv-profile__circle" data-testid="avatar-placeholder" />}
+      errorWidget={<Picture src={defaultPicture} />}
+      builder={(src) => <Picture src={src} />}
+    />
+  );
+
   return (
-    <div className="kv-tab-body" data-screen="profile">
-      <p className="kv-tab-body__empty">{UserRepository.user?.username}</p>
-      <button
-        type="button"
-        className="kv-tab-body__action"
-        style={{ background: theme.primaryColor, color: theme.accentColor }}
-        onClick={logout}
-      >
-        {texts.txtLogout}
-      </button>
+    <div className="kv-profile" data-screen="profile">
+      <div className="kv-profile__stack">
+        <div
+          className="kv-profile__wedge"
+          style={{ background: theme.primaryColor, clipPath: getClipper.getClip() }}
+        />
+        <div className="kv-profile__column">
+          <div className="kv-profile__avatar">
+            {uploading ? (
+              <>
+                {picture}
+                <div className="kv-profile__overlay">
+                  <Spinner size={36} strokeWidth={4} color={theme.primaryColor} />
+                </div>
+              </>
+            ) : (
+              <InkButton
+                className="kv-profile__avatar-button"
+                label={texts.lblEditProfilePicture}
+                splashRadius={75}
+                centredSplash
+                onTap={() => void asyncProfilePictureDialog()}
+              >
+                {picture}
+              </InkButton>
+            )}
+          </div>
+          <p className="kv-profile__name">{UserRepository.user?.username ?? ""}</p>
+          <nav className="kv-profile__rows">
+            {rows.map(([label, onTap], index) => (
+              <div key={index}>
+                <div className="kv-profile__divider" />
+                <InkButton className="kv-profile__row" onTap={onTap}>
+                  <span className="kv-profile__label">{label}</span>
+                  <Icon path={chevron} size={24} color="rgba(0, 0, 0, 0.38)" />
+                </InkButton>
+              </div>
+            ))}
+          </nav>
+        </div>
+      </div>
     </div>
   );
 }
