@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+
+export const GROWING_BATCH = 24;
+
+// One key per object for its whole life: rows follow their item, whatever its fields hold.
+const keys = new WeakMap<object, number>();
+let nextKey = 0;
+export function identityKey(item: object): number {
+  let key = keys.get(item);
+  if (key === undefined) {
+    key = nextKey++;
+    keys.set(item, key);
+  }
+  return key;
+}
+
+export type GrowingListProps<T extends object> = {
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+  className?: string;
+  /** Rows mounted at first and added each time the end comes near. */
+  batch?: number;
+};
+
+/**
+ * A vertical list that mounts its rows as the end comes into view, so a long list costs only
+ * the rows seen so far. Where the platform has no IntersectionObserver every row is mounted.
+ */
+export function GrowingList<T extends object>({
+  items,
+  renderItem,
+  className,
+  batch = GROWING_BATCH,
+}: GrowingListProps<T>) {
+  const observable = typeof IntersectionObserver !== "undefined";
+  const [limit, setLimit] = useState(batch);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const shown = observable ? items.slice(0, limit) : items;
+  const more = shown.length < items.length;
+
+  useEffect(() => {
+    const element = sentinel.current;
+    if (!more || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setLimit((now) => now + batch);
+      },
+      { rootMargin: "0px 0px 400px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [more, batch, limit]);
+
+  return (
+    <div className={className}>
+      {shown.map((item) => (
+        <div key={identityKey(item)}>{renderItem(item)}</div>
+      ))}
+      {more && <div ref={sentinel} aria-hidden style={{ blockSize: 1 }} />}
+    </div>
+  );
+}
