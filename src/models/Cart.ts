@@ -25,6 +25,11 @@ export class Cart {
     if (index >= 0) this.orders.splice(index, 1);
   }
 
+  /** The sum of the lines' prices in list order, worked out at each read. */
+  get totalPrice(): number {
+    return this.orders.reduce((sum, line) => sum + line.price, 0);
+  }
+
   removeAll(): void {
     this.orders.length = 0;
   }

@@ -1,60 +1,112 @@
-import { useEffect, useState } from "react";
+import { mdiCheck } from "@mdi/js";
+import { useEffect, useReducer, useState, type UIEvent } from "react";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
+import { CartItemList } from "../components/CartItemList";
+import { withCurrency } from "../components/amount";
+import type { Order } from "../models/Order";
 import { UserRepository } from "../repositories/UserRepository";
+import { Dismissible } from "../toolkit/Dismissible";
+import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import type { AppLocalizations } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
+import cartPicture from "../../assets/icons/cart.png";
 import { LoginToContinue } from "./LoginToContinue";
-import "./placeholder.css";
+import { Payment } from "./Payment";
+import "./Cart.css";
+
+// Rows are mounted in pages as the list scrolls towards its end.
+export const ROWS_PER_PAGE = 20;
+const NEAR_END_PX = 300;
 
 /** The cart tab: made afresh at every visit, it clears its dot and lists the cart's lines. */
 export function Cart() {
   const texts = useLocalizations();
-  const [{ cartBloc }] = useState(() => {
+  const [state] = useState(() => {
     const iconsBloc = IconsBloc.instance();
-    return { iconsBloc, cartBloc: CartBloc.instance() };
+    const cartBloc = CartBloc.instance();
+    // The model's own list, changed in place and never replaced.
+    return { iconsBloc, cartBloc, orders: cartBloc.cart.orders };
   });
-  // Re-rendered whenever the cart object is pushed again after a change.
-  useStream(cartBloc.getCart);
+  const { cartBloc, orders } = state;
+  // Redrawn at every push of the cart, and at once after a swipe.
+  useStream(cartBloc.getCart, cartBloc.cart);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [mounted, setMounted] = useState(ROWS_PER_PAGE);
 
   useEffect(() => {
-    IconsBloc.instance().notifyCartIcon(false);
-  }, []);
+    state.iconsBloc.notifyCartIcon(false);
+  }, [state]);
 
-  const lines = cartBloc.cart.orders;
+  const remove = (line: Order) => {
+    cartBloc.removeOrderFromCart(line);
+    redraw();
+  };
+
   const check = () => {
     if (UserRepository.user === null) {
       void appNavigator.push(<LoginToContinue title={texts.titleCart} popCount={1} />);
+    } else {
+      void appNavigator.push(<Payment />);
     }
   };
 
-  if (lines.length === 0) {
-    return (
-      <div className="kv-tab-body" data-screen="cart">
-        <p className="kv-tab-body__empty">{texts.txtEmptyCart}</p>
-      </div>
-    );
-  }
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const list = event.currentTarget;
+    if (mounted >= orders.length) return;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - NEAR_END_PX) {
+      setMounted((n) => n + ROWS_PER_PAGE);
+    }
+  };
+
   return (
-    <div className="kv-tab-body" data-screen="cart">
-      <ul className="kv-tab-body__list">
-        {lines.map((line) => (
-          <li key={line.id}>
-            {isEnglish() ? line.water.title.en : line.water.title.ar} × {line.quantity}
-          </li>
-        ))}
-      </ul>
-      <button
-        type="button"
-        className="kv-tab-body__action"
-        style={{ background: theme.primaryColor, color: theme.accentColor }}
-        onClick={check}
-      >
-        ✓
-      </button>
+    <div className="kv-cart" data-screen="cart">
+      {orders.length === 0 ? (
+        <EmptyCart texts={texts} />
+      ) : (
+        <>
+          <h2 className="kv-cart__heading">{texts.txtTotalCost}</h2>
+          <p className="kv-cart__total" style={{ color: theme.primaryColor }}>
+            {withCurrency(cartBloc.cart.totalPrice, texts)}
+          </p>
+          <div className="kv-cart__list" role="list" onScroll={onScroll}>
+            {orders.slice(0, mounted).map((line) => (
+              <Dismissible
+                key={String(line.id)}
+                onDismissed={() => remove(line)}
+                background={<div className="kv-cart__swipe" />}
+              >
+                <div role="listitem">
+                  <CartItemList order={line} />
+                </div>
+              </Dismissible>
+            ))}
+          </div>
+        </>
+      )}
+      {orders.length > 0 && (
+        <button
+          type="button"
+          className="kv-cart__check"
+          aria-label="check"
+          style={{ background: theme.primaryColor, color: theme.accentColor }}
+          onClick={check}
+        >
+          <Icon path={mdiCheck} size={24} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EmptyCart({ texts }: { texts: AppLocalizations }) {
+  return (
+    <div className="kv-cart__empty">
+      <img src={cartPicture} alt="" width={100} height={100} />
+      <p>{texts.txtEmptyCart}</p>
     </div>
   );
 }

@@ -1,0 +1,24 @@
+import type { Order } from "../models/Order";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import { twoDecimals } from "./amount";
+import "./CartItemList.css";
+
+/** One cart line: a marker on the leading edge, then title, count and price. */
+export function CartItemList({ order }: { order: Order }) {
+  const texts = useLocalizations();
+  const title = isEnglish() ? order.water.title.en : order.water.title.ar;
+  return (
+    <div className="kv-cart-item">
+      <div className="kv-cart-item__marker" style={{ background: theme.primaryColor }}>
+        <span className="kv-cart-item__dot" style={{ background: theme.primaryColor }} />
+      </div>
+      <div className="kv-cart-item__texts">
+        <p className="kv-cart-item__title">{title.toUpperCase()}</p>
+        <p className="kv-cart-item__line">{`${texts.lblQuantity}: ${order.quantity}`}</p>
+        <p className="kv-cart-item__line">{`${texts.txtCost}: ${twoDecimals(order.price)}`}</p>
+      </div>
+    </div>
+  );
+}
