@@ -1,15 +1,14 @@
-import { theme } from "../toolkit/theme";
-import { useLocalizations } from "../utils/useLocalizations";
-import "./placeholder.css";
+import { AdsBurger } from "../components/AdsBurger";
+import { SpecialOffer } from "../components/SpecialOffer";
+import "./Home.css";
 
-/** The home tab; it keeps no state of its own. */
+/** The home tab: the banner over the special offers, scrolling as one. */
 export function Home() {
-  const texts = useLocalizations();
   return (
-    <div className="kv-tab-body" data-screen="home">
-      <h1 style={{ margin: "auto", color: theme.primaryColor, fontFamily: theme.displayFont }}>
-        {texts.title}
-      </h1>
+    <div className="kv-home" data-screen="home">
+      <AdsBurger />
+      <SpecialOffer />
+      <div className="kv-home__end" />
     </div>
   );
 }

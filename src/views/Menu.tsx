@@ -1,4 +1,141 @@
-// Placeholder until this screen is built; it only keeps imports of it resolvable.
+import { mdiArrowLeft, mdiBellOutline, mdiMagnify } from "@mdi/js";
+import { useCallback, useEffect, useState } from "react";
+import { ProductsBloc } from "../blocs/ProductsBloc";
+import { FilterList } from "../components/FilterList";
+import { FixedExtentList } from "../components/FixedExtentList";
+import { MenuItem } from "../components/MenuItem";
+import { CARD_HEIGHT } from "../components/ProductCard";
+import type { Water } from "../models/Water";
+import { UserRepository } from "../repositories/UserRepository";
+import { IconButton } from "../toolkit/Button";
+import { Icon } from "../toolkit/Icon";
+import { Spinner } from "../toolkit/Spinner";
+import { useStream, whenSnapshot } from "../toolkit/builders";
+import { appNavigator } from "../toolkit/navigator";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import { Notifications } from "./Notifications";
+import { Search } from "./Search";
+import "./Menu.css";
+
+// A card and the 10 above and below it.
+const ROW_EXTENT = CARD_HEIGHT + 20;
+
+/** Category 1 stands for every product; any other id keeps its own products, in order. */
+export function filterByCategory(
+  products: readonly Water[],
+  categoryId: number | undefined,
+): Water[] {
+  return categoryId === 1
+    ? [...products]
+    : products.filter((water) => water.categoryID === categoryId);
+}
+
+/** The catalogue: category chips over the product cards of the chosen category. */
 export function Menu() {
-  return null;
+  const texts = useLocalizations();
+  const [bloc] = useState(() => new ProductsBloc());
+  const [filter, setFilter] = useState<{ selectedCategoryId: number | undefined; heading: string }>(
+    { selectedCategoryId: 1, heading: "" },
+  );
+  const products = useStream(bloc.allProducts);
+
+  useEffect(() => {
+    // A disposed bloc rejects; nothing is shown then.
+    bloc.fetchProducts().catch(() => undefined);
+    bloc.fetchCategories().catch(() => undefined);
+    return () => bloc.dispose();
+  }, [bloc]);
+
+  const updateFilter = useCallback((id: number | undefined, name: string) => {
+    setFilter({ selectedCategoryId: id, heading: name });
+  }, []);
+
+  const signedIn = UserRepository.user !== null;
+
+  return (
+    <div className="kv-menu" data-screen="menu">
+      <header className="kv-menu__bar" style={{ background: theme.primaryColor }}>
+        <IconButton label="back" onTap={() => appNavigator.pop()}>
+          <Icon
+            path={mdiArrowLeft}
+            color={theme.accentColor}
+            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
+          />
+        </IconButton>
+        <h1 className="kv-menu__title" style={{ color: theme.accentColor }}>
+          {texts.titleMenu}
+        </h1>
+        <div className="kv-menu__actions">
+          {signedIn ? (
+            <IconButton
+              label="notifications"
+              onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+            >
+              <Icon path={mdiBellOutline} color={theme.accentColor} />
+            </IconButton>
+          ) : (
+            <span className="kv-menu__noslot" />
+          )}
+          <IconButton
+            label="search"
+            onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
+          >
+            <Icon path={mdiMagnify} color={theme.accentColor} />
+          </IconButton>
+        </div>
+      </header>
+      <div className="kv-menu__body">
+        <div className="kv-menu__chips">
+          <FilterList categories={bloc.allCategories} updateFilter={updateFilter} />
+        </div>
+        <div className="kv-menu__inset">
+          <h2 className="kv-menu__heading" data-testid="menu-heading">
+            {filter.heading}
+          </h2>
+          <div className="kv-menu__list">
+            {whenSnapshot(products, {
+              waiting: () => (
+                <div className="kv-menu__centre">
+                  <Spinner color={theme.primaryColor} strokeWidth={4} />
+                </div>
+              ),
+              error: () => (
+                <div className="kv-menu__centre">
+                  <p className="kv-menu__empty">{texts.txtNetworkError}</p>
+                </div>
+              ),
+              data: (list) => {
+                const shown = filterByCategory(list, filter.selectedCategoryId);
+                if (shown.length === 0) {
+                  return (
+                    <div className="kv-menu__centre">
+                      <p className="kv-menu__empty">{texts.txtNoItemsFound}</p>
+                    </div>
+                  );
+                }
+                return (
+                  <FixedExtentList
+                    axis="vertical"
+                    count={shown.length}
+                    extent={ROW_EXTENT}
+                    itemKey={(index) => shown[index]?.id ?? `index-${index}`}
+                    renderItem={(index) => {
+                      const water = shown[index];
+                      return water ? (
+                        <div className="kv-menu__row">
+                          <MenuItem water={water} />
+                        </div>
+                      ) : null;
+                    }}
+                  />
+                );
+              },
+            })}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

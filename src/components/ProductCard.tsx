@@ -1,0 +1,59 @@
+import { mdiAlertCircleOutline } from "@mdi/js";
+import type { Water } from "../models/Water";
+import { InkButton } from "../toolkit/Button";
+import { CachedImage } from "../toolkit/CachedImage";
+import { Icon } from "../toolkit/Icon";
+import { appNavigator } from "../toolkit/navigator";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import { WaterDetails } from "../views/WaterDetails";
+import { PriceTag } from "./PriceTag";
+import "./ProductCard.css";
+
+export const CARD_HEIGHT = 220;
+export const OFFER_CARD_WIDTH = 170;
+
+type Props = { water: Water; isOffer: boolean; width?: number };
+
+/** The product card of the menu and of the offers strip: picture, price label, name. */
+export function ProductCard({ water, isOffer, width }: Props) {
+  useLocalizations();
+  const english = isEnglish();
+  const name = english ? water.title.en : water.title.ar;
+  const open = () => {
+    void appNavigator.push(<WaterDetails water={water} isOffer={isOffer} />, {
+      transition: "fade",
+    });
+  };
+
+  return (
+    <InkButton
+      className="kv-card"
+      label={name}
+      onTap={open}
+      style={{ inlineSize: width ?? "100%", blockSize: CARD_HEIGHT }}
+    >
+      <CachedImage
+        url={water.image}
+        className="kv-card__picture"
+        fit="cover"
+        width="100%"
+        height="100%"
+        errorWidget={
+          <span className="kv-card__picture kv-card__broken" data-testid="card-error">
+            <Icon path={mdiAlertCircleOutline} size={36} color="rgba(0, 0, 0, 0.54)" />
+          </span>
+        }
+      />
+      {/* The label follows the language to the start corner; the name stays at the bottom left. */}
+      <span
+        className={
+          english ? "kv-card__price kv-card__price--left" : "kv-card__price kv-card__price--right"
+        }
+      >
+        <PriceTag price={water.price} />
+      </span>
+      <span className="kv-card__title">{name}</span>
+    </InkButton>
+  );
+}
