@@ -12,7 +12,7 @@ const pictureRequests = (page: Page) => {
 
 async function openFavorites(page: Page) {
   await page.getByRole("tab", { name: "favorites" }).click();
-  const pictures = page.locator(".kv-tab-body__row img");
+  const pictures = page.locator(".kv-favorites__row img");
   await expect(pictures).toHaveCount(3);
   await expect
     .poll(() =>

@@ -1,36 +1,84 @@
 import { useEffect, useState } from "react";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
-import { CachedImage } from "../toolkit/CachedImage";
+import type { Water } from "../models/Water";
+import { GrowingList } from "../components/GrowingList";
+import { RowPicture } from "../components/RowPicture";
+import { InkButton } from "../toolkit/Button";
+import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
+import { useNavigator } from "../toolkit/navigator";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import "./placeholder.css";
+import favoritesPicture from "../../assets/icons/favorites.png";
+import { WaterDetails } from "./WaterDetails";
+import "./Favorites.css";
+
+/** The empty view of the tab. */
+export function NoFavorites() {
+  const texts = useLocalizations();
+  return (
+    <div className="kv-favorites__none">
+      <img src={favoritesPicture} width={100} height={100} alt="" />
+      <p>{texts.txtEmptyFavorites}</p>
+    </div>
+  );
+}
+
+function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
+  useLocalizations();
+  const navigator = useNavigator();
+  const english = isEnglish();
+  return (
+    <Dismissible
+      onDismissed={() => onRemoved(water)}
+      background={<div className="kv-favorites__swiped" />}
+    >
+      <div className="kv-favorites__divider" />
+      <InkButton
+        className="kv-favorites__row"
+        onTap={() => void navigator.push(<WaterDetails water={water} isOffer={false} />)}
+      >
+        <RowPicture url={water.image} />
+        <span className="kv-favorites__texts">
+          <span className="kv-favorites__title">{english ? water.title.en : water.title.ar}</span>
+          <span className="kv-favorites__content">
+            {english ? water.content.en : water.content.ar}
+          </span>
+        </span>
+      </InkButton>
+    </Dismissible>
+  );
+}
 
 /** The favourites tab: made afresh at every visit, it clears its dot and fetches the list. */
 export function Favorites() {
-  const texts = useLocalizations();
+  useLocalizations();
   const [bloc] = useState(() => new FavoritesBloc());
   const snapshot = useStream(bloc.allFavorites);
+  // The bloc changes the list it pushed in place; a removal redraws from it.
+  const [, setRemovals] = useState(0);
 
   useEffect(() => {
     IconsBloc.instance().notifyFavoriteIcon(false);
     void bloc.fetchFavorites();
   }, [bloc]);
 
+  const onRemoved = (water: Water) => {
+    bloc.removeFavorite(water);
+    setRemovals((n) => n + 1);
+  };
+
   return (
-    <div className="kv-tab-body" data-screen="favorites">
+    <div className="kv-favorites" data-screen="favorites">
       {whenSnapshot(snapshot, {
-        empty: () => <p className="kv-tab-body__empty">{texts.txtEmptyFavorites}</p>,
+        empty: () => <NoFavorites />,
         data: (list) => (
-          <ul className="kv-tab-body__list">
-            {list.map((water) => (
-              <li key={water.id} className="kv-tab-body__row">
-                <CachedImage url={water.image} width={56} height={56} fit="contain" />
-                <span>{isEnglish() ? water.title.en : water.title.ar}</span>
-              </li>
-            ))}
-          </ul>
+          <GrowingList
+            className="kv-favorites__list"
+            items={list}
+            renderItem={(water) => <FavoriteRow water={water} onRemoved={onRemoved} />}
+          />
         ),
       })}
     </div>
