@@ -1,0 +1,38 @@
+import { mdiArrowLeft } from "@mdi/js";
+import { Icon } from "../toolkit/Icon";
+import { appNavigator } from "../toolkit/navigator";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./BackTitleBar.css";
+
+type Props = { title: string; centred?: boolean };
+
+/** The title bar of a pushed screen: a back arrow that pops it, and the title. */
+export function BackTitleBar({ title, centred = false }: Props) {
+  // Read so the arrow turns with the language.
+  useLocalizations();
+  return (
+    <header
+      className={centred ? "kv-backbar kv-backbar--centred" : "kv-backbar"}
+      style={{ background: theme.primaryColor }}
+    >
+      <button
+        type="button"
+        className="kv-backbar__back"
+        aria-label="back"
+        onClick={() => appNavigator.pop()}
+      >
+        <Icon
+          path={mdiArrowLeft}
+          size={24}
+          color={theme.accentColor}
+          style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
+        />
+      </button>
+      <h1 className="kv-backbar__title" style={{ color: theme.accentColor }}>
+        {title}
+      </h1>
+    </header>
+  );
+}
