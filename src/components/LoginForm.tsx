@@ -1,0 +1,202 @@
+import { mdiArrowLeft } from "@mdi/js";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useIsTopScreen } from "../toolkit/navigator";
+import { Icon, CustomIcons } from "../toolkit/Icon";
+import { InkButton, RaisedButton } from "../toolkit/Button";
+import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { Spinner } from "../toolkit/Spinner";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import { ErrorView } from "./ErrorView";
+import { SuccessView } from "./SuccessView";
+import "./LoginForm.css";
+
+// The pieces that the login screen's three form panels share: fields, the action row and the
+// result dialog.
+
+export type FieldKind = "text" | "email" | "tel" | "password";
+
+type FieldProps = {
+  icon: string;
+  hint: string;
+  kind: FieldKind;
+  value: string;
+  onChange: (value: string) => void;
+  autoCorrect?: boolean;
+  /** Shown at the end of the line while the field has the focus or holds text. */
+  suffix?: { text: string; onTap: () => void };
+};
+
+/** A single-line field with a leading icon, a hint and an underline; nothing is checked. */
+export function LoginField({ icon, hint, kind, value, onChange, autoCorrect, suffix }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const suffixShown = focused || value !== "";
+  const corrected = autoCorrect === true && kind !== "password";
+  return (
+    <label className={`kv-field${focused ? " kv-field--focused" : ""}`}>
+      <Icon path={icon} size={28} color={focused ? theme.primaryColor : theme.hintColor} />
+      <input
+        className="kv-field__input"
+        // An e-mail field of type "email" would trim and validate: the text goes as typed.
+        type={kind === "password" ? "password" : kind === "tel" ? "tel" : "text"}
+        inputMode={kind === "email" ? "email" : kind === "tel" ? "tel" : "text"}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoCorrect={corrected ? "on" : "off"}
+        autoCapitalize={corrected ? "sentences" : "off"}
+        spellCheck={corrected}
+        autoComplete={kind === "password" ? "current-password" : "off"}
+      />
+      {suffix && (
+        <button
+          type="button"
+          className={`kv-field__suffix${suffixShown ? " kv-field__suffix--shown" : ""}`}
+          tabIndex={suffixShown ? 0 : -1}
+          aria-hidden={!suffixShown || undefined}
+          // Keeps the focus in the field, so the link does not fade away under the tap.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={suffixShown ? suffix.onTap : undefined}
+        >
+          {suffix.text}
+        </button>
+      )}
+    </label>
+  );
+}
+
+type ActionRowProps = {
+  busy: boolean;
+  linkText: string;
+  onLink: () => void;
+  onSubmit: () => void;
+};
+
+/** The link back to another panel and the round submit button, or a spinner while busy. */
+export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) {
+  useLocalizations();
+  const english = isEnglish();
+  if (busy) {
+    return (
+      <div className="kv-actions kv-actions--busy">
+        <Spinner strokeWidth={4} color={theme.primaryColor} label="busy" />
+      </div>
+    );
+  }
+  return (
+    <div className="kv-actions">
+      <InkButton className="kv-actions__link" onTap={onLink}>
+        <Icon
+          path={mdiArrowLeft}
+          size={24}
+          style={english ? undefined : { transform: "scaleX(-1)" }}
+        />
+        <span className="kv-actions__text">{linkText}</span>
+      </InkButton>
+      <InkButton
+        className="kv-actions__submit"
+        label="submit"
+        onTap={onSubmit}
+        centredSplash
+        style={{ background: theme.primaryColor }}
+      >
+        <Icon
+          glyph={CustomIcons.submitArrow}
+          size={25}
+          color={theme.accentColor}
+          style={english ? { transform: "rotate(180deg)" } : undefined}
+        />
+      </InkButton>
+    </div>
+  );
+}
+
+type ResultProps = {
+  success: boolean;
+  /** The service's messages; null when no usable answer came. */
+  messages: readonly string[] | null;
+  /** The "LOGIN NOW!" button of a registration's success dialog, where there is one. */
+  onLoginNow?: () => void;
+};
+
+/** The result dialog's content: the mark, one centred line per message, maybe a button. */
+export function ResultContent({ success, messages, onLoginNow }: ResultProps) {
+  const texts = useLocalizations();
+  const close = useDialogClose();
+  const lines = success
+    ? [texts.successForgetPassword]
+    : (messages ?? [texts.errorInternetConnection]);
+  return (
+    <div className="kv-result" data-result={success ? "success" : "error"}>
+      <div className="kv-result__mark">{success ? <SuccessView /> : <ErrorView />}</div>
+      <div className="kv-result__lines">
+        {lines.map((line, index) => (
+          <p key={index} className="kv-result__line">
+            {line}
+          </p>
+        ))}
+      </div>
+      {onLoginNow && (
+        <RaisedButton
+          className="kv-result__action"
+          elevation={4}
+          minWidth="60vw"
+          style={{ fontWeight: 700 }}
+          onTap={() => {
+            close();
+            onLoginNow();
+          }}
+        >
+          {texts.btnLoginNow}
+        </RaisedButton>
+      )}
+    </div>
+  );
+}
+
+/** Opens a result dialog; the content reads its texts itself, so it follows the language. */
+export function showResultDialog(
+  props: ResultProps,
+  options: { barrierDismissible: boolean; backDismissible?: boolean },
+): Promise<unknown> {
+  return showDialog(() => <ResultContent {...props} />, options);
+}
+
+/**
+ * Tells whether a pending result may still be shown: the panel is mounted and its screen is the
+ * top one (a login screen already replaced keeps drawing for its fade, but has gone).
+ */
+export function usePanelPresence(): () => boolean {
+  const top = useIsTopScreen();
+  const topRef = useRef(top);
+  const mounted = useRef(true);
+  useEffect(() => {
+    topRef.current = top;
+  }, [top]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current && topRef.current;
+}
+
+/** Moves the focus out of the fields, which closes the on-screen keyboard. */
+export function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The panel's column, fading in once when it is made. */
+export function PanelColumn({ children, name }: { children: ReactNode; name: string }) {
+  return (
+    <div className="kv-form" data-panel={name}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { mdiAccountOutline, mdiLockOpenOutline } from "@mdi/js";
+import { useState } from "react";
+import { UserRepository } from "../repositories/UserRepository";
+import { appNavigator } from "../toolkit/navigator";
+import { languageCode } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import { MainNavigation } from "../views/MainNavigation";
+import {
+  ActionRow,
+  LoginField,
+  PanelColumn,
+  blurFocus,
+  showResultDialog,
+  usePanelPresence,
+} from "./LoginForm";
+
+type Props = {
+  onClickingSocial: () => void;
+  onClickingForgetPassword: () => void;
+};
+
+/** The sign-in panel: user name, password, and the tab shell after a success. */
+export function SignIn({ onClickingSocial, onClickingForgetPassword }: Props) {
+  const texts = useLocalizations();
+  const [name, setName] = useState("");
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [repository] = useState(() => new UserRepository());
+  const present = usePanelPresence();
+
+  const signIn = async () => {
+    setBusy(true);
+    blurFocus();
+    let messages: readonly string[] | null = null;
+    try {
+      const result = await repository.loginUser(name, password, languageCode());
+      // A panel that was left meanwhile shows nothing; the sign-in itself stands.
+      if (!present()) return;
+      if (result.status) {
+        appNavigator.replace(<MainNavigation />);
+        return;
+      }
+      messages = result.messages;
+    } catch {
+      if (!present()) return;
+    }
+    setBusy(false);
+    showFailure(messages);
+  };
+
+  return (
+    <PanelColumn name="signIn">
+      <LoginField
+        icon={mdiAccountOutline}
+        hint={texts.fieldUsername}
+        kind="text"
+        autoCorrect
+        value={name}
+        onChange={setName}
+      />
+      <div className="kv-form__gap-3" />
+      <LoginField
+        icon={mdiLockOpenOutline}
+        hint={texts.fieldPassword}
+        kind="password"
+        value={password}
+        onChange={setPassword}
+        suffix={{ text: texts.fieldForgot, onTap: onClickingForgetPassword }}
+      />
+      <div className="kv-form__gap-5" />
+      <ActionRow
+        busy={busy}
+        linkText={texts.lblSocialLogin}
+        onLink={onClickingSocial}
+        onSubmit={() => void signIn()}
+      />
+      <div className="kv-form__gap-15" />
+    </PanelColumn>
+  );
+}
+
+// No button: a tap outside or the back key closes it.
+function showFailure(messages: readonly string[] | null): void {
+  void showResultDialog({ success: false, messages }, { barrierDismissible: true });
+}

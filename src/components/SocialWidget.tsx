@@ -1,0 +1,28 @@
+import { InkButton } from "../toolkit/Button";
+import { appNavigator } from "../toolkit/navigator";
+import { useLocalizations } from "../utils/useLocalizations";
+import { MainNavigation } from "../views/MainNavigation";
+import "./SocialWidget.css";
+
+type Props = { onClickingEmail: () => void };
+
+/** The choice panel: sign in by e-mail, or go on as whoever is current (SKIP signs nobody in). */
+export function SocialWidget({ onClickingEmail }: Props) {
+  const texts = useLocalizations();
+  return (
+    <div className="kv-social" data-panel="social">
+      <p className="kv-social__prompt">{texts.lblSignInToContinue}</p>
+      <div className="kv-social__row">
+        <InkButton className="kv-social__button" onTap={onClickingEmail}>
+          {texts.lblEmail}
+        </InkButton>
+        <InkButton
+          className="kv-social__button"
+          onTap={() => appNavigator.replace(<MainNavigation />)}
+        >
+          {texts.lblSkip}
+        </InkButton>
+      </div>
+    </div>
+  );
+}
