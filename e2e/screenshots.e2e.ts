@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 
 // Pictures of the shell for the record: the splash, the tab shell and the two result marks,
-// in both languages. They are written to docs/screenshots/.
+// in both languages, written to test-results/screenshots/ (copies of a run that was looked at
+// are kept in docs/screenshots/).
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `docs/screenshots/${name}.png`, animations: "allow" });
+  page.screenshot({ path: `test-results/screenshots/${name}.png`, animations: "allow" });
 
 for (const language of ["en", "ar"] as const) {
   test(`screens in ${language}`, async ({ page }) => {
