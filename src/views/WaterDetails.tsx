@@ -1,5 +1,242 @@
+import { useEffect, useReducer, useState } from "react";
+import {
+  mdiAlertCircle,
+  mdiArrowLeft,
+  mdiHeart,
+  mdiHeartOutline,
+  mdiMinus,
+  mdiPlus,
+} from "@mdi/js";
+import { CartBloc } from "../blocs/CartBloc";
+import { FavoritesBloc } from "../blocs/FavoritesBloc";
+import { IconsBloc } from "../blocs/IconsBloc";
+import { ItemBloc } from "../blocs/ItemBloc";
+import { SelectQuantity } from "../components/SelectQuantity";
+import { SuccessView } from "../components/SuccessView";
+import { TextAnim } from "../components/TextAnim";
+import { Order } from "../models/Order";
 import type { Water } from "../models/Water";
-// Placeholder until this screen is built; it only keeps imports of it resolvable.
-export function WaterDetails(_props: { water: Water; isOffer: boolean }) {
-  return null;
+import { IconButton, RaisedButton } from "../toolkit/Button";
+import { CachedImage } from "../toolkit/CachedImage";
+import { Icon } from "../toolkit/Icon";
+import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { appNavigator } from "../toolkit/navigator";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./WaterDetails.css";
+
+type Props = { water: Water; isOffer: boolean };
+
+/** The price with two decimals, rounded half up, split into "123." and "00". */
+export function priceParts(price: number): { integer: string; decimals: string } {
+  const fixed = price.toFixed(2);
+  const point = fixed.indexOf(".");
+  if (point < 0) return { integer: `${fixed}.`, decimals: "00" };
+  return { integer: fixed.slice(0, point + 1), decimals: fixed.slice(point + 1) };
+}
+
+// Product pages that hold the app-wide item state. The last one to go resets it, so a page
+// opened while the previous one still fades out keeps its chips and its pulse.
+const itemHolders = new Map<ItemBloc, number>();
+
+function holdItemBloc(): ItemBloc {
+  const bloc = ItemBloc.instance();
+  itemHolders.set(bloc, (itemHolders.get(bloc) ?? 0) + 1);
+  return bloc;
+}
+
+function releaseItemBloc(bloc: ItemBloc): void {
+  const left = (itemHolders.get(bloc) ?? 1) - 1;
+  if (left > 0) {
+    itemHolders.set(bloc, left);
+    return;
+  }
+  itemHolders.delete(bloc);
+  bloc.dispose();
+}
+
+/** The page of one product: picture, description, live price, option, count, favourite. */
+export function WaterDetails({ water, isOffer }: Props) {
+  const texts = useLocalizations();
+  const [page] = useState(() => {
+    const itemBloc = holdItemBloc();
+    const order = new Order(water, isOffer);
+    // Before the first build: no price text listens yet, so this push makes no pulse.
+    itemBloc.updateItem(water);
+    return {
+      favorites: new FavoritesBloc(),
+      itemBloc,
+      icons: IconsBloc.instance(),
+      cart: CartBloc.instance(),
+      order,
+    };
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => () => releaseItemBloc(page.itemBloc), [page]);
+
+  // The stored favourites may still be on their way into memory when the page opens.
+  useEffect(() => {
+    let live = true;
+    void page.favorites.ready.then(() => {
+      if (live) rebuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [page]);
+
+  const english = isEnglish();
+  const idText = String(water.id);
+  const favorite = page.favorites.isFavorite(idText);
+  const { integer, decimals } = priceParts(page.order.price);
+
+  const toggleFavorite = () => {
+    if (page.favorites.isFavorite(idText)) {
+      page.favorites.removeFavorite(water);
+    } else {
+      page.favorites.addFavorite(water);
+      page.icons.notifyFavoriteIcon(true);
+    }
+    rebuild();
+  };
+
+  const addToCart = () => {
+    page.cart.addOrderToCart(page.order);
+    void showDialog(() => <AddedToCart />, { barrierDismissible: false, backDismissible: true });
+  };
+
+  const errorBox = (
+    <div className="kv-details__picture-error">
+      <Icon path={mdiAlertCircle} size={24} label="error" />
+    </div>
+  );
+
+  return (
+    <div className="kv-details" data-screen="details">
+      <header className="kv-details__bar" style={{ background: theme.primaryColor }}>
+        <IconButton label="back" onTap={() => appNavigator.pop()}>
+          <Icon
+            path={mdiArrowLeft}
+            color={theme.accentColor}
+            style={english ? undefined : { transform: "scaleX(-1)" }}
+          />
+        </IconButton>
+        <h1 style={{ color: theme.accentColor }}>{english ? water.title.en : water.title.ar}</h1>
+        {isOffer ? (
+          <span className="kv-details__bar-slot" />
+        ) : (
+          <IconButton label="favorite" onTap={toggleFavorite}>
+            <Icon
+              path={favorite ? mdiHeart : mdiHeartOutline}
+              color={theme.accentColor}
+              label={favorite ? "favorite-on" : "favorite-off"}
+            />
+          </IconButton>
+        )}
+      </header>
+
+      <div className="kv-details__body">
+        <div className="kv-details__picture">
+          <CachedImage
+            url={water.image}
+            placeholder={errorBox}
+            errorWidget={errorBox}
+            fit="cover"
+            width="100%"
+            height="100%"
+          />
+        </div>
+        <div className="kv-details__gap" />
+        <h2 className="kv-details__label">{texts.lblDescription}</h2>
+        <div className="kv-details__gap kv-details__gap--half" />
+        <p className="kv-details__description">{english ? water.content.en : water.content.ar}</p>
+        <div className="kv-details__gap" />
+
+        <div className="kv-details__row kv-details__row--price">
+          <span className="kv-details__label">{texts.lblPrice}</span>
+          <span className="kv-details__price" data-testid="price">
+            {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
+            <TextAnim text={integer} fontSize={40} />
+            <TextAnim text={decimals} fontSize={15} />
+            {!english && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
+          </span>
+        </div>
+        <div className="kv-details__gap" />
+
+        {water.quantities.length > 0 && (
+          <>
+            <div className="kv-details__row">
+              <span className="kv-details__label">{texts.lblBottles}</span>
+              <SelectQuantity
+                quantities={water.quantities}
+                itemBloc={page.itemBloc}
+                updateState={rebuild}
+              />
+            </div>
+            <div className="kv-details__gap" />
+          </>
+        )}
+
+        <div className="kv-details__row">
+          <span className="kv-details__label">{texts.lblQuantity}</span>
+          <span className="kv-details__count">
+            <IconButton
+              label="minus"
+              style={{ width: 40, height: 40 }}
+              onTap={() => {
+                page.order.decrementQuantity();
+                rebuild();
+              }}
+            >
+              <Icon path={mdiMinus} />
+            </IconButton>
+            <span className="kv-details__count-value" data-testid="count">
+              {page.order.quantity}
+            </span>
+            <IconButton
+              label="plus"
+              style={{ width: 40, height: 40 }}
+              onTap={() => {
+                page.order.incrementQuantity();
+                rebuild();
+              }}
+            >
+              <Icon path={mdiPlus} />
+            </IconButton>
+          </span>
+        </div>
+        <div className="kv-details__gap" />
+
+        <div className="kv-details__action">
+          <RaisedButton minWidth="100%" style={{ fontWeight: 700 }} onTap={addToCart}>
+            {texts.btnAddToCart}
+          </RaisedButton>
+        </div>
+        <div className="kv-details__gap" />
+      </div>
+    </div>
+  );
+}
+
+/** The confirmation after "Add To Cart"; only its button closes it. */
+function AddedToCart() {
+  const texts = useLocalizations();
+  const close = useDialogClose();
+  return (
+    <div className="kv-details-dialog">
+      <div className="kv-details-dialog__mark">
+        <SuccessView />
+      </div>
+      <p className="kv-details-dialog__message">{texts.successOrder}</p>
+      <RaisedButton
+        minWidth="min(60vw, calc(var(--kv-column) * 0.6))"
+        style={{ fontWeight: 700 }}
+        onTap={() => close()}
+      >
+        {texts.btnOk}
+      </RaisedButton>
+    </div>
+  );
 }
