@@ -1,0 +1,350 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CartBloc } from "../blocs/CartBloc";
+import { IconsBloc } from "../blocs/IconsBloc";
+import { Globals } from "../Globals";
+import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
+import { Order } from "../models/Order";
+import { preferences } from "../platform/preferences";
+import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { standinServer } from "../test/standin";
+import { appNavigator, Navigator } from "../toolkit/navigator";
+import { Payment } from "./Payment";
+
+const server = standinServer();
+const api = (path: string) => `${Globals._baseUrl}${path}`;
+const NETWORK = "Something went wrong, please check your internet connection and try again!";
+
+type Sent = { body: Record<string, unknown>; language: string | null };
+
+/** Records what the app sent to a path and lets the stand-in answer it as usual. */
+function record(path: "orders" | "orders/calculate"): Sent[] {
+  const sent: Sent[] = [];
+  server.events.on("request:start", ({ request }) => {
+    if (request.method !== "POST" || request.url !== api(path)) return;
+    void request
+      .clone()
+      .text()
+      .then((text) =>
+        sent.push({
+          body: JSON.parse(text) as Record<string, unknown>,
+          language: request.headers.get("x-localization"),
+        }),
+      );
+  });
+  return sent;
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+const progressShown = () => document.querySelector("[data-dialog=progress]") !== null;
+const citySelect = () => screen.getByRole("combobox") as HTMLSelectElement;
+const fields = () => screen.getAllByRole("textbox") as HTMLInputElement[];
+const address = () => fields()[0]!;
+const comment = () => fields()[1]!;
+const area = () => screen.getByTestId("total-area");
+const resultDialog = () => screen.getByRole("dialog");
+
+async function openCheckout() {
+  render(<Navigator first={<p>cart tab</p>} />);
+  act(() => void appNavigator.push(<Payment />));
+  await settle();
+}
+
+async function chooseCity(index: number) {
+  await act(async () => fireEvent.change(citySelect(), { target: { value: String(index) } }));
+}
+
+async function typeAddress(text: string) {
+  act(() => address().focus());
+  fireEvent.change(address(), { target: { value: text } });
+  await act(async () => address().blur());
+  await settle();
+}
+
+beforeEach(() => {
+  onDevice(DEMO_RECORD, "demo-token");
+  // Product 4 of the stand-in's catalogue: 12.00, no options.
+  CartBloc.instance().addOrderToCart(new Order(water(4, 12)));
+});
+
+afterEach(() => {
+  cleanup();
+  server.events.removeAllListeners();
+  CartBloc.instance().dispose();
+  IconsBloc.instance().dispose();
+  preferences.resetMemory();
+  act(() => setDefaultLocale("en"));
+  vi.useRealTimers();
+});
+
+describe("the delivery cities", () => {
+  it("load under the progress dialog, then fill the drop-down in the server's order", async () => {
+    render(<Navigator first={<p>cart tab</p>} />);
+    act(() => void appNavigator.push(<Payment />));
+    expect(progressShown()).toBe(true);
+    await settle();
+    expect(progressShown()).toBe(false);
+    expect(citySelect().disabled).toBe(false);
+    const names = within(citySelect())
+      .getAllByRole("option", { hidden: true })
+      .map((o) => o.textContent);
+    expect(names).toEqual([
+      "Choose your delivery city",
+      "Riyadh",
+      "Jeddah",
+      "Dammam",
+      "Mecca",
+      "Medina",
+    ]);
+  });
+
+  it.each([
+    ["an empty list", () => HttpResponse.json({ cities: [] })],
+    ["a refusal", () => HttpResponse.json({ message: "no" }, { status: 500 })],
+    ["a network failure", () => HttpResponse.error()],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 })],
+  ])("%s shows the network message and leaves the drop-down shut", async (_case, answer) => {
+    server.use(http.get(api("cities"), answer));
+    await openCheckout();
+    expect(progressShown()).toBe(false);
+    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(citySelect().disabled).toBe(true);
+  });
+
+  it("no answer within 12 s ends the wait with the network message", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(http.get(api("cities"), () => new Promise<never>(() => {})));
+    render(<Navigator first={<p>cart tab</p>} />);
+    act(() => void appNavigator.push(<Payment />));
+    await act(async () => vi.advanceTimersByTime(11_900));
+    expect(progressShown()).toBe(true);
+    await act(async () => vi.advanceTimersByTime(200));
+    await act(async () => {});
+    expect(progressShown()).toBe(false);
+    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+  });
+});
+
+describe("the total", () => {
+  it("is asked only once a city and an address are there, when the field is left", async () => {
+    const asked = record("orders/calculate");
+    await openCheckout();
+    await chooseCity(1);
+    expect(screen.queryByText("Total Cost After Taxes and Delivery:")).toBeNull();
+    expect(area().textContent).toBe("");
+    act(() => address().focus());
+    fireEvent.change(address(), { target: { value: "5 Sea Road" } });
+    await settle();
+    expect(asked).toHaveLength(0);
+    await act(async () => address().blur());
+    await settle();
+    expect(screen.getByText("Total Cost After Taxes and Delivery:")).toBeTruthy();
+    // 12.00 plus 15 % VAT plus Jeddah's delivery fee of 10.
+    expect(area().textContent).toBe("SR 23.80");
+    expect(asked.map((s) => [s.body["shipping_city"], s.body["shipping_address"]])).toEqual([
+      ["2", "5 Sea Road"],
+    ]);
+  });
+
+  it.each([
+    { language: "en", amount: "SR 25.50", city: "Riyadh" },
+    { language: "ar", amount: "25.50 ريال", city: "الرياض" },
+  ])("the server's 25.5 reads $amount in $language", async ({ language, amount, city }) => {
+    await initializeMessages(language);
+    act(() => setDefaultLocale(language));
+    server.use(http.post(api("orders/calculate"), () => HttpResponse.json({ total: 25.5 })));
+    await openCheckout();
+    expect(within(citySelect()).getByRole("option", { name: city, hidden: true })).toBeTruthy();
+    await chooseCity(0);
+    await typeAddress("x");
+    expect(area().textContent).toBe(amount);
+  });
+
+  it("an address of blanks is asked for as typed; the refusal shows the network message", async () => {
+    const asked = record("orders/calculate");
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("   ");
+    expect(asked.map((s) => s.body["shipping_address"])).toEqual(["   "]);
+    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+  });
+
+  it.each([
+    ["no total in the answer", () => HttpResponse.json({})],
+    ["a network failure", () => HttpResponse.error()],
+  ])("%s shows the network message in place", async (_case, answer) => {
+    server.use(http.post(api("orders/calculate"), answer));
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("tapping the payment row asks again, with the spinner meanwhile; an older answer never shows", async () => {
+    const answers: Array<(total: number) => void> = [];
+    server.use(
+      http.post(
+        api("orders/calculate"),
+        () =>
+          new Promise<Response>((resolve) =>
+            answers.push((total) => resolve(HttpResponse.json({ total }))),
+          ),
+      ),
+    );
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    expect(within(area()).getByRole("progressbar")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText("Cash On Delivery")));
+    await settle();
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]!(40));
+    await settle();
+    expect(area().textContent).toBe("SR 40.00");
+    await act(async () => answers[0]!(10));
+    await settle();
+    expect(area().textContent).toBe("SR 40.00");
+  });
+
+  it("a change of the viewport (the keyboard closing) asks again", async () => {
+    const asked = record("orders/calculate");
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    act(() => void window.dispatchEvent(new Event("resize")));
+    await settle();
+    expect(asked).toHaveLength(2);
+  });
+});
+
+describe("placing the order", () => {
+  async function fillAndPay(city: number | null, typedComment: string) {
+    await openCheckout();
+    if (city !== null) await chooseCity(city);
+    await typeAddress("5 Sea Road");
+    fireEvent.change(comment(), { target: { value: typedComment } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
+  }
+
+  it.each([
+    { typed: "", sent: "no comment", close: "Ok" },
+    { typed: "ring twice", sent: "ring twice", close: "a tap outside" },
+  ])(
+    "success ($typed sent as $sent): cart emptied, the message, then $close closes the checkout",
+    async ({ typed, sent, close }) => {
+      const placed = record("orders");
+      await fillAndPay(0, typed);
+      await settle();
+      expect(progressShown()).toBe(false);
+      expect(CartBloc.instance().cart.orders).toHaveLength(0);
+      expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
+      expect(placed).toHaveLength(1);
+      expect(placed[0]!.body).toMatchObject({
+        payment_method: "cash",
+        shipping_city: "1",
+        shipping_address: "5 Sea Road",
+        comment: sent,
+      });
+      expect(placed[0]!.language).toBe("en");
+      if (close === "Ok") {
+        await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
+      } else {
+        await act(async () => fireEvent.click(screen.getByTestId("dialog-barrier")));
+      }
+      await settle();
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(document.querySelector("[data-screen=payment]")).toBeNull();
+      expect(screen.getByText("cart tab")).toBeTruthy();
+    },
+  );
+
+  it("without a city the order goes without one and the server's messages show in order", async () => {
+    const placed = record("orders");
+    server.use(
+      http.post(api("orders"), () =>
+        HttpResponse.json(
+          { errors: { shipping_city: ["Pick a city.", "x"], mobile: ["Mobile needed."] } },
+          { status: 422 },
+        ),
+      ),
+    );
+    await fillAndPay(null, "");
+    await settle();
+    expect(placed[0]!.body["shipping_city"]).toBeNull();
+    const lines = within(resultDialog())
+      .getAllByText(/./, { selector: "p" })
+      .map((p) => p.textContent);
+    expect(lines).toEqual(["Pick a city.", "Mobile needed."]);
+    await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
+    await settle();
+    expect(document.querySelector("[data-screen=payment]")).not.toBeNull();
+    expect(address().value).toBe("5 Sea Road");
+    expect(CartBloc.instance().cart.orders).toHaveLength(1);
+  });
+
+  it.each([
+    ["a network failure", () => HttpResponse.error(), [NETWORK]],
+    [
+      "a refusal without errors",
+      () => HttpResponse.json({ message: "no" }, { status: 500 }),
+      [NETWORK],
+    ],
+    [
+      "a refusal with an empty errors object",
+      () => HttpResponse.json({ errors: {} }, { status: 422 }),
+      [],
+    ],
+  ])("%s shows the failure dialog and keeps the cart", async (_case, answer, shown) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(api("orders"), async () => {
+        await held;
+        return answer();
+      }),
+    );
+    await fillAndPay(0, "");
+    await settle();
+    // The modal wait covers the whole request.
+    expect(progressShown()).toBe(true);
+    await act(async () => release());
+    await settle();
+    expect(progressShown()).toBe(false);
+    const dialog = resultDialog();
+    expect(
+      within(dialog)
+        .queryAllByText(/./, { selector: "p" })
+        .map((p) => p.textContent),
+    ).toEqual(shown);
+    expect(within(dialog).getByText("Ok")).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(1);
+  });
+
+  it("with no stored user record the order fails with the network message, not a hang", async () => {
+    await openCheckout();
+    onDevice(null, null);
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
+    await settle();
+    expect(progressShown()).toBe(false);
+    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+  });
+
+  it("in Arabic the order asks for answers in Arabic", async () => {
+    await initializeMessages("ar");
+    act(() => setDefaultLocale("ar"));
+    const placed = record("orders");
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "دفع" })));
+    await settle();
+    expect(placed[0]!.language).toBe("ar");
+    expect(within(resultDialog()).getByText("تم وضع طلبك!")).toBeTruthy();
+  });
+});
