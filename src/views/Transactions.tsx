@@ -1,4 +1,68 @@
-// Placeholder until this screen is built; it only keeps imports of it resolvable.
+import { useEffect, useState } from "react";
+import historyPicture from "../../assets/icons/history.png";
+import { TransactionsBloc } from "../blocs/TransactionsBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
+import { TransactionData } from "../components/TransactionData";
+import type { Transaction } from "../models/Transaction";
+import { useStream, whenSnapshot } from "../toolkit/builders";
+import { snackBars } from "../toolkit/snackbar";
+import { CenteredSpinner } from "../toolkit/Spinner";
+import { theme } from "../toolkit/theme";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./Transactions.css";
+
+// Rows keyed by identity: an order's id may be missing from the service's answer.
+const rowKeys = new WeakMap<Transaction, string>();
+let nextRowKey = 1;
+function rowKey(transaction: Transaction): string {
+  let key = rowKeys.get(transaction);
+  if (key === undefined) {
+    key = `order-${nextRowKey++}`;
+    rowKeys.set(transaction, key);
+  }
+  return key;
+}
+
+/** The signed-in customer's past orders, fetched once per opening. */
 export function Transactions() {
-  return null;
+  const texts = useLocalizations();
+  const [bloc] = useState(() => new TransactionsBloc());
+  const snapshot = useStream(bloc.allTransaction);
+
+  useEffect(() => {
+    void bloc.fetchTransactions().catch(() => {});
+    return () => {
+      bloc.dispose();
+      snackBars.clear();
+    };
+  }, [bloc]);
+
+  return (
+    <div className="kv-transactions" data-screen="transactions">
+      <BackTitleBar title={texts.titleTransactions} />
+      <div className="kv-transactions__body">
+        {whenSnapshot(snapshot, {
+          waiting: () => <CenteredSpinner strokeWidth={4} color={theme.primaryColor} />,
+          empty: () => <NoTransactions />,
+          data: (transactions) => (
+            <div className="kv-transactions__list">
+              {transactions.map((transaction) => (
+                <TransactionData key={rowKey(transaction)} transaction={transaction} />
+              ))}
+            </div>
+          ),
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function NoTransactions() {
+  const texts = useLocalizations();
+  return (
+    <div className="kv-transactions__empty">
+      <img src={historyPicture} alt="" width={100} height={100} />
+      <p>{texts.txtEmptyTransactions}</p>
+    </div>
+  );
 }

@@ -1,0 +1,85 @@
+import type { CSSProperties } from "react";
+import { Transaction } from "../models/Transaction";
+import { InkButton } from "../toolkit/Button";
+import { showSnackBar } from "../toolkit/snackbar";
+import { theme } from "../toolkit/theme";
+import type { AppLocalizations } from "../utils/localizations";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./TransactionData.css";
+
+const baseStyle: CSSProperties = { color: "#000000", fontSize: 15, fontWeight: 500 };
+
+// Digits and point as written everywhere in the app, never the locale's own.
+function amount(total: number): string {
+  return total.toFixed(2);
+}
+
+/** One past order: its date, how it was paid and its total; a tap repeats them below. */
+export function TransactionData({ transaction }: { transaction: Transaction }) {
+  const texts = useLocalizations();
+  const total = amount(transaction.total);
+  const shownAmount = isEnglish()
+    ? `${texts.lblCurrency} ${total}`
+    : `${total} ${texts.lblCurrency}`;
+  return (
+    <div className="kv-transaction">
+      <InkButton
+        className="kv-transaction__strip"
+        onTap={() => TransactionData._onTapItem(texts, transaction)}
+      >
+        <span
+          className="kv-transaction__cell"
+          style={{ ...baseStyle, color: "rgba(0, 0, 0, 0.38)", fontSize: 12 }}
+        >
+          {transaction.date}
+        </span>
+        <span
+          className="kv-transaction__cell"
+          style={{ ...baseStyle, color: "rgba(0, 0, 0, 0.54)" }}
+        >
+          {TransactionData.getPaymentMethod(texts, transaction.paymentMethod)}
+        </span>
+        <span
+          className="kv-transaction__cell"
+          style={{ ...baseStyle, color: theme.primaryColor, fontSize: 16 }}
+        >
+          {shownAmount}
+        </span>
+      </InkButton>
+      <div className="kv-transaction__divider" />
+    </div>
+  );
+}
+
+/** The payment method in words; a method we do not know is shown as the service wrote it. */
+TransactionData.getPaymentMethod = (
+  texts: AppLocalizations,
+  method: string | undefined,
+): string => {
+  // An order without a method shows an empty cell rather than a made-up one.
+  if (method === undefined) return "";
+  switch (method.toLowerCase()) {
+    case "cash":
+      return texts.txtCashOnDelivery;
+    case "paypal":
+      return texts.txtPaypal;
+    case "credit":
+    case "credit card":
+    case "credit_card":
+      return texts.txtCreditCard;
+    default:
+      return method;
+  }
+};
+
+/** The order's date, method and total in one snack bar line. */
+TransactionData._onTapItem = (texts: AppLocalizations, transaction: Transaction): void => {
+  const date = Transaction.dateFormater.format(transaction.createdAt);
+  const total = amount(transaction.total);
+  showSnackBar(
+    isEnglish()
+      ? `${date} - ${TransactionData.getPaymentMethod(texts, transaction.paymentMethod)} - ${texts.lblCurrency}${total}`
+      : `${date} - ${total}${texts.lblCurrency}`,
+  );
+};
