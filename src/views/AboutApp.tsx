@@ -1,4 +1,54 @@
-// Placeholder until this screen is built; it only keeps imports of it resolvable.
+import { useState } from "react";
+import logo from "../../assets/icons/logo3.png";
+import { BackTitleBar } from "../components/BackTitleBar";
+import type { About } from "../models/About";
+import { AboutNetwork } from "../network/AboutNetwork";
+import { useFuture } from "../toolkit/builders";
+import { Spinner } from "../toolkit/Spinner";
+import { theme } from "../toolkit/theme";
+import { isEnglish } from "../utils/localizations";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./AboutApp.css";
+
+/** The app's logo and the service's about text in the interface language. */
 export function AboutApp() {
-  return null;
+  const texts = useLocalizations();
+  const [network] = useState(() => new AboutNetwork());
+  // Asked again whenever the texts change (a language switch), so the page shows the new
+  // language's side from a fresh answer.
+  const [request, setRequest] = useState(() => ({ texts, about: network.fetchAbout() }));
+  if (request.texts !== texts) setRequest({ texts, about: network.fetchAbout() });
+  const snapshot = useFuture(request.about);
+
+  let block;
+  if (snapshot.state === "waiting") {
+    block = <Spinner strokeWidth={4} color={theme.primaryColor} style={{ margin: "15px 0 5px" }} />;
+  } else if (snapshot.hasData && snapshot.data) {
+    block = <AboutBlock about={snapshot.data} />;
+  } else {
+    block = <p className="kv-about__error">{texts.errorInternetConnection}</p>;
+  }
+
+  return (
+    <div className="kv-about" data-screen="about-app">
+      <BackTitleBar title={texts.titleAboutApp} centred />
+      <div className="kv-about__body">
+        <img className="kv-about__logo" src={logo} alt="" />
+        {block}
+      </div>
+    </div>
+  );
+}
+
+/** The title, a divider and the content, in the interface language's side. */
+function AboutBlock({ about }: { about: About }) {
+  useLocalizations();
+  const english = isEnglish();
+  return (
+    <div className="kv-about__block">
+      <p className="kv-about__title">{english ? about.title.en : about.title.ar}</p>
+      <div className="kv-about__divider" />
+      <p className="kv-about__content">{english ? about.content.en : about.content.ar}</p>
+    </div>
+  );
 }

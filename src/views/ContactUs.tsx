@@ -1,4 +1,70 @@
-// Placeholder until this screen is built; it only keeps imports of it resolvable.
+import contactPicture from "../../assets/icons/contactUs.png";
+import { BackTitleBar } from "../components/BackTitleBar";
+import { launcher } from "../platform/launcher";
+import { RaisedButton } from "../toolkit/Button";
+import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { theme } from "../toolkit/theme";
+import { useLocalizations } from "../utils/useLocalizations";
+import "./ContactUs.css";
+
+/** The service's telephone number: shown in the confirmation and dialled. */
+export const SERVICE_TELEPHONE = "920012345";
+
+/** How the call confirmation was closed; nothing reads it. */
+export const ConfirmAction = { CALL: "CALL", CANCEL: "CANCEL" } as const;
+export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
+
+/** Invites the customer to call the service, after a confirmation. */
 export function ContactUs() {
-  return null;
+  const texts = useLocalizations();
+  return (
+    <div className="kv-contact" data-screen="contact-us">
+      <BackTitleBar title={texts.titleContactUs} centred />
+      <div className="kv-contact__body">
+        <img className="kv-contact__picture" src={contactPicture} alt="" />
+        <h2 className="kv-contact__head">{texts.lblContactUs}</h2>
+        <p className="kv-contact__sub">{texts.txtContactUs}</p>
+        <RaisedButton
+          elevation={4}
+          color={theme.primaryColor}
+          textColor={theme.accentColor}
+          className="kv-contact__call"
+          onTap={() => void asyncConfirmDialog()}
+        >
+          <span className="kv-contact__label">{texts.btnContactUs}</span>
+        </RaisedButton>
+      </div>
+    </div>
+  );
+}
+
+/** The call confirmation; undefined when closed by a tap outside or the back key. */
+export function asyncConfirmDialog(): Promise<ConfirmAction | undefined> {
+  return showDialog<ConfirmAction>(() => <CallConfirmation />, { barrierDismissible: true });
+}
+
+function CallConfirmation() {
+  const texts = useLocalizations();
+  const close = useDialogClose<ConfirmAction>();
+  const call = () => {
+    // Not awaited: the dialog closes at once, whether or not a dialler answered.
+    void launcher.openUrl(`tel://${SERVICE_TELEPHONE}`).catch(() => false);
+    close(ConfirmAction.CALL);
+  };
+  return (
+    <div className="kv-confirm">
+      <h2 className="kv-confirm__title">{texts.txtCallUs}</h2>
+      <p className="kv-confirm__content">
+        {`${texts.txtCall}${SERVICE_TELEPHONE} ${texts.txtQuestionMark}`}
+      </p>
+      <div className="kv-confirm__actions">
+        <button type="button" onClick={() => close(ConfirmAction.CANCEL)}>
+          {texts.txtCancel}
+        </button>
+        <button type="button" onClick={call}>
+          {texts.btnCall}
+        </button>
+      </div>
+    </div>
+  );
 }
