@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { isValidElement, type ReactNode } from "react";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedCategories, seedProducts } from "../../standin/seed/catalogue";
+import { ProductsBloc } from "../blocs/ProductsBloc";
+import { FilterList } from "../components/FilterList";
+import { Globals } from "../Globals";
+import { AttributeLanguage } from "../models/AttributeLanguage";
+import { Category } from "../models/Category";
+import { User } from "../models/User";
+import { Water } from "../models/Water";
+import { ProductsRepository } from "../repositories/ProductsRepository";
+import { UserRepository } from "../repositories/UserRepository";
+import { standinServer } from "../test/standin";
+import { appNavigator } from "../toolkit/navigator";
+import { Menu } from "./Menu";
+
+const server = standinServer();
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const product = (id: number, categoryID: number | undefined) =>
+  new Water(
+    id,
+    new AttributeLanguage(`Water ${id}`, `مياه ${id}`),
+    undefined,
+    new AttributeLanguage("", ""),
+    id,
+    [],
+    categoryID,
+  );
+const category = (id: number, en: string) =>
+  new Category(id, new AttributeLanguage(en, `${en}-ar`));
+
+const heading = () => screen.getByTestId("menu-heading").textContent;
+const cardNames = (container: HTMLElement) =>
+  Array.from(container.querySelectorAll(".kv-card")).map((card) => card.getAttribute("aria-label"));
+const chip = (name: string) =>
+  within(screen.getByTestId("filter-list")).getByRole("button", { name });
+const actionLabels = () =>
+  within(screen.getByRole("banner"))
+    .getAllByRole("button")
+    .map((button) => button.getAttribute("aria-label"));
+
+/** The menu over lists that the test hands out when it likes. */
+function menuWithLists() {
+  const products = deferred<Water[]>();
+  const categories = deferred<Category[]>();
+  vi.spyOn(ProductsRepository.prototype, "fetchProducts").mockReturnValue(products.promise);
+  vi.spyOn(ProductsRepository.prototype, "fetchCategories").mockReturnValue(categories.promise);
+  const view = render(<Menu />);
+  return {
+    ...view,
+    products: (list: Water[]) => act(async () => products.resolve(list)),
+    categories: (list: Category[]) => act(async () => categories.resolve(list)),
+  };
+}
+
+beforeEach(() => {
+  vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
+});
+afterEach(() => {
+  cleanup();
+  ProductsRepository.resetCaches();
+});
+
+describe("the menu's lists", () => {
+  it("lists the stand-in's catalogue under the first category, all products included", async () => {
+    const { container } = render(<Menu />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    const first = seedProducts[0]!.title.EN!;
+    expect(await screen.findByRole("button", { name: first })).toBeTruthy();
+    await vi.waitFor(() => expect(heading()).toBe(seedCategories[0]!.title.EN));
+    expect(cardNames(container)[0]).toBe(first);
+    for (const { title } of seedCategories) expect(chip(title.EN!)).toBeTruthy();
+  });
+
+  it("products before categories: everything under an empty heading, then the first name", async () => {
+    const menu = menuWithLists();
+    await menu.products([product(1, 2), product(2, 3), product(3, 2)]);
+    expect(cardNames(menu.container)).toEqual(["Water 1", "Water 2", "Water 3"]);
+    expect(heading()).toBe("");
+    // The first category is not id 1: its name heads the list, yet all products stay.
+    await menu.categories([category(3, "Gallons"), category(1, "All"), category(2, "Bottles")]);
+    expect(heading()).toBe("Gallons");
+    expect(cardNames(menu.container)).toEqual(["Water 1", "Water 2", "Water 3"]);
+  });
+
+  it.each([
+    ["Gallons", ["Gallons"], ["Water 2"]],
+    ["Bottles", ["Bottles"], ["Water 1", "Water 3"]],
+    ["All after Gallons", ["Gallons", "All"], ["Water 1", "Water 2", "Water 3"]],
+    ["Bottles twice", ["Bottles", "Bottles"], ["Water 1", "Water 3"]],
+  ])("tapping %s lists that category's products", async (_case, taps, shown) => {
+    const menu = menuWithLists();
+    await menu.categories([category(3, "Gallons"), category(1, "All"), category(2, "Bottles")]);
+    await menu.products([product(1, 2), product(2, 3), product(3, 2)]);
+    for (const name of taps) fireEvent.click(chip(name));
+    expect(heading()).toBe(taps.at(-1));
+    expect(cardNames(menu.container)).toEqual(shown);
+  });
+
+  it("a category without products says so under its name", async () => {
+    const menu = menuWithLists();
+    await menu.categories([category(1, "All"), category(6, "Accessories")]);
+    await menu.products([product(1, 2)]);
+    fireEvent.click(chip("Accessories"));
+    expect(heading()).toBe("Accessories");
+    expect(screen.getByText("No items found")).toBeTruthy();
+    expect(cardNames(menu.container)).toEqual([]);
+  });
+
+  it("later category lists do not choose again", async () => {
+    const lists = new Subject<Category[]>();
+    const update = vi.fn();
+    render(<FilterList categories={lists} updateFilter={update} />);
+    const push = (list: Category[]) => act(async () => lists.next(list));
+    await push([]);
+    expect(update).not.toHaveBeenCalled();
+    await push([category(4, "Cartons")]);
+    await push([category(5, "Sparkling")]);
+    expect(update.mock.calls).toEqual([[1, "Cartons"]]);
+    // The chips still choose by their own id.
+    fireEvent.click(chip("Sparkling"));
+    expect(update.mock.calls.at(-1)).toEqual([5, "Sparkling"]);
+  });
+
+  it.each([
+    ["the products fetch fails", ["products"], ["All", "Bottles"], "All"],
+    ["both fetches fail", ["products", "categories"], [], ""],
+  ])("%s: no items, chips only when categories came", async (_case, failing, chips, shown) => {
+    for (const path of failing)
+      server.use(http.get(`${Globals._baseUrl}${path}`, () => HttpResponse.error()));
+    if (!failing.includes("categories")) {
+      server.use(
+        http.get(`${Globals._baseUrl}categories`, () =>
+          HttpResponse.json({
+            categories: [
+              { id: 1, title: { EN: "All", ar: "الكل" } },
+              { id: 2, title: { EN: "Bottles", ar: "قوارير" } },
+            ],
+          }),
+        ),
+      );
+    }
+    render(<Menu />);
+    expect(await screen.findByText("No items found")).toBeTruthy();
+    await vi.waitFor(() => expect(heading()).toBe(shown));
+    const row = screen.getByTestId("filter-list");
+    expect(
+      within(row)
+        .queryAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(chips);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("a closed menu disposes its state object", async () => {
+    const dispose = vi.spyOn(ProductsBloc.prototype, "dispose");
+    const menu = menuWithLists();
+    menu.unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+const screenName = (node: ReactNode) =>
+  isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
+
+describe("the menu's title bar and cards", () => {
+  it.each([
+    ["a guest", null, ["back", "search"]],
+    ["a signed-in customer", new User({ username: "demo" }), ["back", "notifications", "search"]],
+  ])("%s sees %j", (_case, user, labels) => {
+    vi.spyOn(UserRepository, "user", "get").mockReturnValue(user);
+    menuWithLists();
+    expect(actionLabels()).toEqual(labels);
+  });
+
+  it.each([
+    ["notifications", "Notifications"],
+    ["search", "Search"],
+  ])("%s opens %s with the fade", (label, name) => {
+    vi.spyOn(UserRepository, "user", "get").mockReturnValue(new User({ username: "demo" }));
+    menuWithLists();
+    fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name: label }));
+    const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
+    expect(screenName(node)).toBe(name);
+    expect(options).toEqual({ transition: "fade" });
+  });
+
+  it("the back arrow closes the menu", () => {
+    const pop = vi.spyOn(appNavigator, "pop").mockReturnValue(true);
+    menuWithLists();
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("a card opens the product page of its own product, not as an offer", async () => {
+    const menu = menuWithLists();
+    const second = product(2, 3);
+    await menu.products([product(1, 2), second]);
+    fireEvent.click(screen.getByRole("button", { name: "Water 2" }));
+    const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
+    expect(screenName(node)).toBe("WaterDetails");
+    expect(isValidElement(node) && node.props).toEqual({ water: second, isOffer: false });
+    expect(options).toEqual({ transition: "fade" });
+  });
+});
