@@ -1,0 +1,282 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { HttpResponse, http } from "msw";
+import { isValidElement, type ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { db } from "../../standin/db";
+import { Globals } from "../Globals";
+import { onLocaleChange } from "../MyApp";
+import { User } from "../models/User";
+import type { StoreBackend } from "../platform/cachedStore";
+import { pickImage } from "../platform/imagePicker";
+import { preferences } from "../platform/preferences";
+import { secureStore, setSecureBackend } from "../platform/secureStore";
+import { FavoritesRepository } from "../repositories/FavoritesRepository";
+import { UserRepository } from "../repositories/UserRepository";
+import { navigationStack } from "../toolkit/NavigationStack";
+import { Navigator, appNavigator } from "../toolkit/navigator";
+import { standinServer } from "../test/standin";
+import { Locale } from "../utils/Locale";
+import { LocaleHelper } from "../utils/LocaleHelper";
+import { DEFAULT_PICTURE, Profile, getUserImage } from "./Profile";
+
+vi.mock("../platform/imagePicker", () => ({ pickImage: vi.fn() }));
+
+const server = standinServer();
+const USER_URL = `${Globals._baseUrl}user`;
+const NEW_PICTURE = `${Globals._baseUrl}user/picture/1-9.img`;
+
+function memoryBackend(): StoreBackend {
+  const values = new Map<string, string>();
+  return {
+    get: async (k) => values.get(k) ?? null,
+    set: async (k, v) => void values.set(k, v),
+    remove: async (k) => void values.delete(k),
+  };
+}
+
+async function signInDemo() {
+  const response = await new UserRepository().loginUser("demo", "demo1234", "en");
+  expect(response.status).toBe(true);
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Counts the requests that reach the service, by method and path. */
+function requests(): string[] {
+  const seen: string[] = [];
+  server.events.on("request:start", ({ request }) => {
+    seen.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api\/v1\//, "")}`);
+  });
+  return seen;
+}
+
+const screenName = (node: unknown) =>
+  isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
+
+function open() {
+  render(<Navigator first={<Profile />} />);
+}
+
+const avatar = () => screen.queryByRole("button", { name: "Edit Profile Picture" });
+const overlay = () => document.querySelector(".kv-profile__overlay");
+const shownPicture = () => document.querySelector<HTMLImageElement>("img.kv-profile__circle");
+const dialogs = () => screen.queryAllByRole("dialog");
+
+async function choose(option: "Choose From Phone" | "Open Camera") {
+  fireEvent.click(avatar()!);
+  fireEvent.click(screen.getByText(option));
+}
+
+beforeEach(async () => {
+  UserRepository.reset();
+  FavoritesRepository.reset();
+  preferences.resetMemory();
+  setSecureBackend(memoryBackend());
+  vi.mocked(pickImage).mockReset();
+  LocaleHelper.helper.onLocaleChanged = onLocaleChange;
+  await onLocaleChange(new Locale("en"));
+});
+afterEach(async () => {
+  cleanup();
+  server.events.removeAllListeners();
+  act(() => navigationStack.start(null));
+  await onLocaleChange(new Locale("en"));
+});
+
+describe("the picture address", () => {
+  it.each([
+    ["no current user", null, DEFAULT_PICTURE],
+    ["a user without a picture", new User({}), DEFAULT_PICTURE],
+    ["a user with an empty address", new User({ urlToImage: "" }), DEFAULT_PICTURE],
+    ["a user with a picture", new User({ urlToImage: NEW_PICTURE }), NEW_PICTURE],
+  ])("%s", (_case, user, url) => {
+    vi.spyOn(UserRepository, "user", "get").mockReturnValue(user);
+    expect(getUserImage()).toBe(url);
+  });
+});
+
+describe("the profile tab", () => {
+  it("shows the name and the default picture, and checks the stored sign-in once", async () => {
+    await signInDemo();
+    const seen = requests();
+    open();
+    expect(screen.getByText("demo")).toBeTruthy();
+    expect(shownPicture()?.getAttribute("src")).toContain("profilepic");
+    await waitFor(() => expect(seen).toEqual(["GET user"]));
+  });
+
+  it("shows an empty name and the default picture without a current user", () => {
+    open();
+    expect(document.querySelector(".kv-profile__name")?.textContent).toBe("");
+    expect(shownPicture()?.getAttribute("src")).toContain("profilepic");
+  });
+
+  it.each([
+    ["Account Settings", "AccountSettings"],
+    ["Transactions", "Transactions"],
+    ["Contact Us", "ContactUs"],
+    ["About App", "AboutApp"],
+  ])("the row %s opens %s with the fade, also without a current user", (label, name) => {
+    const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
+    open();
+    fireEvent.click(screen.getByText(label));
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screenName(push.mock.calls[0]?.[0])).toBe(name);
+    expect(push.mock.calls[0]?.[1]?.transition ?? "fade").toBe("fade");
+  });
+
+  it("hands its own repository to the account settings", () => {
+    const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
+    open();
+    fireEvent.click(screen.getByText("Account Settings"));
+    const node = push.mock.calls[0]?.[0] as ReactNode;
+    expect(
+      isValidElement<{ userRepository: unknown }>(node) && node.props.userRepository,
+    ).toBeInstanceOf(UserRepository);
+  });
+
+  it("logout opens the login screen at once, even when the server never answers", async () => {
+    await signInDemo();
+    server.use(http.get(`${Globals._baseUrl}auth/logout`, () => new Promise<Response>(() => {})));
+    const replace = vi.spyOn(appNavigator, "replace").mockImplementation(() => undefined);
+    open();
+    fireEvent.click(screen.getByText("Logout"));
+    expect(screenName(replace.mock.calls[0]?.[0])).toBe("Login");
+    expect(UserRepository.user).toBeNull();
+    await waitFor(async () => expect(await secureStore.get("USER_TOKEN")).toBeNull());
+    expect(await preferences.get("USER_DATA")).toBeNull();
+  });
+
+  it.each([
+    ["en", mdiChevronRight],
+    ["ar", mdiChevronLeft],
+  ])("in %s the chevrons point to the line end", async (code, path) => {
+    await onLocaleChange(new Locale(code));
+    open();
+    const drawn = [...document.querySelectorAll(".kv-profile__row path")].map((p) =>
+      p.getAttribute("d"),
+    );
+    expect(drawn).toEqual(Array(5).fill(path));
+  });
+});
+
+describe("the picture dialog", () => {
+  it("offers three choices and a tap outside starts nothing", async () => {
+    await signInDemo();
+    open();
+    fireEvent.click(avatar()!);
+    expect(screen.getByText("Edit Profile Picture", { selector: "h2" })).toBeTruthy();
+    const options = [...document.querySelectorAll(".kv-picture-dialog__option")].map(
+      (o) => o.textContent,
+    );
+    expect(options).toEqual(["Choose From Phone", "Open Camera", "Cancel"]);
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    expect(dialogs()).toHaveLength(0);
+    expect(pickImage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["Choose From Phone", "gallery"],
+    ["Open Camera", "camera"],
+  ] as const)("%s asks the %s within the tap and closes the dialog", async (option, source) => {
+    await signInDemo();
+    vi.mocked(pickImage).mockReturnValue(new Promise(() => {}));
+    open();
+    await choose(option);
+    // No await between the tap and the picker: the browser needs the tap's activation.
+    expect(pickImage).toHaveBeenCalledWith(source);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("Cancel closes the dialog and starts nothing", async () => {
+    await signInDemo();
+    open();
+    fireEvent.click(avatar()!);
+    fireEvent.click(screen.getByText("Cancel"));
+    expect(dialogs()).toHaveLength(0);
+    expect(pickImage).not.toHaveBeenCalled();
+  });
+});
+
+describe("the picture upload", () => {
+  it("shows the spinner while uploading, ignores the avatar meanwhile, then shows the new picture", async () => {
+    await signInDemo();
+    const gate = deferred<void>();
+    server.use(
+      // The multipart body does not survive jsdom; the stand-in's account takes the new picture.
+      http.post(USER_URL, async () => {
+        await gate.promise;
+        db.users[0]!.image = NEW_PICTURE;
+        return HttpResponse.json({});
+      }),
+    );
+    vi.mocked(pickImage).mockResolvedValue(new File([new Uint8Array([1, 2])], "me.png"));
+    open();
+    await choose("Choose From Phone");
+    await waitFor(() => expect(overlay()).not.toBeNull());
+    expect(avatar()).toBeNull();
+    expect(document.querySelector(".kv-profile__rows button")).not.toBeNull();
+    gate.resolve();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(UserRepository.user?.urlToImage).toBe(NEW_PICTURE);
+    // The cache view probes the new address; the white circle shows until it has loaded.
+    const probe = await waitFor(() => {
+      const img = document.querySelector<HTMLImageElement>(`img[src="${NEW_PICTURE}"]`);
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(screen.getByTestId("avatar-placeholder")).toBeTruthy();
+    fireEvent.load(probe);
+    expect(shownPicture()?.getAttribute("src")).toBe(NEW_PICTURE);
+  });
+
+  it("a failed upload keeps the previous picture and shows no message", async () => {
+    await signInDemo();
+    const gate = deferred<void>();
+    server.use(
+      http.post(USER_URL, async () => {
+        await gate.promise;
+        return HttpResponse.json({ errors: { image: ["No."] } }, { status: 422 });
+      }),
+    );
+    vi.mocked(pickImage).mockResolvedValue(new File([new Uint8Array([1])], "me.png"));
+    open();
+    await choose("Open Camera");
+    await waitFor(() => expect(overlay()).not.toBeNull());
+    gate.resolve();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(shownPicture()?.getAttribute("src")).toContain("profilepic");
+    expect(dialogs()).toHaveLength(0);
+    expect(avatar()).not.toBeNull();
+  });
+
+  it("a cancelled pick shows the spinner only for an instant and sends no request", async () => {
+    await signInDemo();
+    const seen = requests();
+    const pick = deferred<File | null>();
+    vi.mocked(pickImage).mockReturnValue(pick.promise);
+    open();
+    await waitFor(() => expect(seen).toEqual(["GET user"]));
+    await choose("Choose From Phone");
+    await act(async () => pick.resolve(null));
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(seen).toEqual(["GET user"]);
+    expect(avatar()).not.toBeNull();
+  });
+
+  it("a picker that fails changes nothing", async () => {
+    await signInDemo();
+    vi.mocked(pickImage).mockRejectedValue(new Error("camera unavailable"));
+    open();
+    await choose("Open Camera");
+    await act(async () => {});
+    expect(overlay()).toBeNull();
+    expect(avatar()).not.toBeNull();
+    expect(dialogs()).toHaveLength(0);
+  });
+});
