@@ -3,8 +3,9 @@ import { HttpResponse, http } from "msw";
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
-import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
+import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
+import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../test/loginPanels";
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
@@ -12,8 +13,6 @@ import { SignIn } from "./SignInWidget";
 
 const server = standinServer();
 const LOGIN = `${Globals._baseUrl}auth/login`;
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
-
 const screenName = (node: ReactNode) =>
   isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
 
@@ -32,26 +31,13 @@ function open(callbacks: { social?: () => void; forgot?: () => void } = {}) {
   return { replace, ...view };
 }
 
-// By position, so the same helpers serve both languages.
-const field = (index: number) => {
-  const input = document.querySelectorAll<HTMLInputElement>(".kv-field__input")[index];
-  if (!input) throw new Error(`no field ${index}`);
-  return input;
-};
 const nameField = () => field(0);
 const passwordField = () => field(1);
 const submit = () => screen.getByRole("button", { name: "submit" });
-const dialogLines = () =>
-  [...screen.getByRole("dialog").querySelectorAll(".kv-result__line")].map((p) => p.textContent);
 
 function type(name: string, password: string) {
   fireEvent.change(nameField(), { target: { value: name } });
   fireEvent.change(passwordField(), { target: { value: password } });
-}
-
-async function useLanguage(code: "en" | "ar") {
-  await initializeMessages(code);
-  act(() => setDefaultLocale(code));
 }
 
 afterEach(() => {
@@ -101,7 +87,7 @@ describe("signing in", () => {
       fireEvent.click(submit());
       await screen.findByRole("dialog");
       expect(dialogLines()).toEqual(lines);
-      expect(screen.getByRole("dialog").querySelector("[data-result=error]")).not.toBeNull();
+      expect(dialogMark()).toBe("error");
       expect(replace).not.toHaveBeenCalled();
       expect(UserRepository.user).toBeNull();
       // Idle again behind the dialog, with the texts kept.
@@ -129,7 +115,7 @@ describe("signing in", () => {
     fireEvent.click(submit());
     await screen.findByRole("dialog");
     expect(dialogLines()).toEqual([]);
-    expect(screen.getByRole("dialog").querySelector("[data-result=error]")).not.toBeNull();
+    expect(dialogMark()).toBe("error");
   });
 
   it("an operation that fails outright shows the network-error line", async () => {

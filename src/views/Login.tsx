@@ -28,10 +28,10 @@ export function animateScroll(
   curve: Curve = easeOut,
 ): () => void {
   const from = element.scrollTop;
-  let started: number | null = null;
-  let frame = requestAnimationFrame(function step(now) {
-    started ??= now;
-    const t = Math.min(1, (now - started) / durationMs);
+  // Timed from the call (the tap), not from the first frame.
+  const started = performance.now();
+  let frame = requestAnimationFrame(function step() {
+    const t = Math.min(1, (performance.now() - started) / durationMs);
     const max = Math.max(0, element.scrollHeight - element.clientHeight);
     element.scrollTop = Math.min(max, Math.max(0, from + (target - from) * curve(t)));
     if (t < 1) frame = requestAnimationFrame(step);

@@ -1,0 +1,44 @@
+import { act, screen } from "@testing-library/react";
+import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
+
+// Helpers of the login panels' tests.
+
+export const NETWORK_ERROR =
+  "Something went wrong, please check your internet connection and try again!";
+export const MAIL_SENT = "An email has been sent to you, kindly check your mail";
+
+/** The panel's fields by position, so the same helpers serve both languages. */
+export function field(index: number): HTMLInputElement {
+  const input = document.querySelectorAll<HTMLInputElement>(".kv-field__input")[index];
+  if (!input) throw new Error(`no field ${index}`);
+  return input;
+}
+
+export function fieldValues(): string[] {
+  return [...document.querySelectorAll<HTMLInputElement>(".kv-field__input")].map((i) => i.value);
+}
+
+export function dialogLines(): (string | null)[] {
+  return [...screen.getByRole("dialog").querySelectorAll(".kv-result__line")].map(
+    (line) => line.textContent,
+  );
+}
+
+/** "success" or "error": the mark the open dialog shows. */
+export function dialogMark(): string | null {
+  return (
+    screen.getByRole("dialog").querySelector("[data-result]")?.getAttribute("data-result") ?? null
+  );
+}
+
+export async function useLanguage(code: "en" | "ar"): Promise<void> {
+  await initializeMessages(code);
+  act(() => setDefaultLocale(code));
+}
+
+/** A promise and the function that settles it. */
+export function gate(): { promise: Promise<void>; release: () => void } {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
