@@ -18,7 +18,8 @@ const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
   ],
   [
     CustomIcons.submitArrow,
-    <path d="M3 10.6h13.4l-5.2-5.2L13.2 3.4 21.8 12l-8.6 8.6-2-2 5.2-5.2H3z" />,
+    // Drawn pointing to the start of an Arabic line: turned by a half turn in English.
+    <path d="M21 10.6H7.6l5.2-5.2L10.8 3.4 2.2 12l8.6 8.6 2-2-5.2-5.2H21z" />,
   ],
   [
     CustomIcons.home,
