@@ -1,0 +1,103 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const API = "http://127.0.0.1:4311/api/v1/";
+const DEMO_RECORD = JSON.stringify({
+  id: "1",
+  username: "demo",
+  email: "demo@kavelo.app",
+  tel: "0500000001",
+  urlToImage: null,
+  language: "en",
+  token: null,
+  address: "12 Palm Street",
+  getNotifications: 1,
+});
+
+type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
+
+async function hooks(page: Page) {
+  await page.waitForFunction(() => window.__kavelo !== undefined);
+}
+
+// Product 4 of the stand-in's catalogue costs 12.00 and has no quantity options.
+async function addLine(page: Page, id: number, count: number) {
+  await page.evaluate(
+    ([product, n]) => (window.__kavelo as unknown as CartHooks).addCartLine(product, n),
+    [id, count] as const,
+  );
+}
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name });
+const cart = (page: Page) => page.locator("[data-screen=cart]");
+
+test("a signed-in customer sees the server's total and places the order", async ({ page }) => {
+  await page.goto("/");
+  await hooks(page);
+  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
+    DEMO_RECORD,
+    "demo-token",
+  ] as const);
+  await page.reload();
+  await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
+  await hooks(page);
+  await addLine(page, 4, 2);
+
+  await tab(page, "cart").click();
+  await expect(cart(page).getByText("SR 24.00")).toBeVisible();
+  await expect(cart(page).getByText("Quantity: 2")).toBeVisible();
+  await cart(page).getByRole("button", { name: "check" }).click();
+
+  const checkout = page.locator("[data-screen=payment]");
+  await expect(checkout.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
+  await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
+  await checkout.getByRole("combobox").selectOption({ label: "Jeddah" });
+  await checkout.getByPlaceholder("Address").fill("5 Sea Road");
+  // Leaving the field (the keyboard closing) asks the server for the total.
+  const priced = page.waitForRequest((r) => r.url() === `${API}orders/calculate`);
+  await checkout.getByPlaceholder("Comment").click();
+  await priced;
+  // 24.00 plus 15 % VAT plus Jeddah's delivery fee of 10.
+  await expect(checkout.getByText("SR 37.60")).toBeVisible();
+
+  const placed = page.waitForRequest((r) => r.url() === `${API}orders` && r.method() === "POST");
+  await checkout.getByRole("button", { name: "PAY" }).click();
+  const body = (await placed).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ shipping_city: "2", shipping_address: "5 Sea Road" });
+  expect(body["comment"]).toBe("no comment");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Your Order is Placed!")).toBeVisible();
+  await dialog.getByRole("button", { name: "Ok" }).click();
+
+  await expect(checkout).toHaveCount(0);
+  await expect(cart(page).getByText("No orders placed yet")).toBeVisible();
+  await expect(cart(page).getByRole("button", { name: "check" })).toHaveCount(0);
+});
+
+test("a guest swipes a line away and meets the sign-in gate at the check button", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.getByText("SKIP").click();
+  await expect(tab(page, "home")).toBeVisible();
+  await hooks(page);
+  await addLine(page, 4, 1);
+  await addLine(page, 4, 3);
+  await tab(page, "cart").click();
+  await expect(cart(page).getByText("SR 48.00")).toBeVisible();
+
+  // Drag the first row well past the threshold with the mouse.
+  const row = cart(page).getByRole("listitem").first();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 140, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + 300, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(cart(page).getByRole("listitem")).toHaveCount(1);
+  await expect(cart(page).getByText("SR 36.00")).toBeVisible();
+  await expect(cart(page).getByText("Quantity: 3")).toBeVisible();
+
+  await cart(page).getByRole("button", { name: "check" }).click();
+  await expect(page.getByRole("heading", { name: "Cart" }).last()).toBeVisible();
+  await expect(page.getByText("LOGIN NOW!")).toBeVisible();
+});
