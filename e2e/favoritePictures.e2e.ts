@@ -1,11 +1,17 @@
 import { expect, test, type Page } from "@playwright/test";
+import { seedProducts } from "../standin/seed/catalogue";
 
 // A screen's second visit shows its pictures from the device, without a network request.
+
+// Only the favourites' own pictures count: the home tab fetches pictures of its own.
+const favoritePictures = seedProducts
+  .filter((p) => [1, 2, 3].includes(p.id))
+  .map((p) => `/pictures/${p.picture}`);
 
 const pictureRequests = (page: Page) => {
   const seen: string[] = [];
   page.on("request", (r) => {
-    if (r.url().includes("/pictures/")) seen.push(r.url());
+    if (favoritePictures.some((picture) => r.url().endsWith(picture))) seen.push(r.url());
   });
   return seen;
 };
