@@ -18,7 +18,7 @@ async function swipe(page: Page, selector: string, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const x0 = box.x + box.width / 2;
-  const touch = (type: string, x: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
