@@ -138,7 +138,10 @@ function SettingRow({ label, value, onTap }: RowProps) {
   const content = (
     <>
       <span className="kv-setting__label">{label}</span>
-      <span className="kv-setting__value">{value}</span>
+      {/* A Latin address keeps its own word order inside an Arabic row. */}
+      <span className="kv-setting__value" dir="auto">
+        {value}
+      </span>
     </>
   );
   return (

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const API = "http://127.0.0.1:4311/api/v1/";
+const DEMO_RECORD = JSON.stringify({
+  id: "1",
+  username: "demo",
+  email: "demo@kavelo.app",
+  tel: "0500000001",
+  urlToImage: null,
+  language: "en",
+  token: null,
+  address: "12 Palm Street",
+  getNotifications: 1,
+});
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function openProfileSignedIn(page: Page) {
+  await page.goto("/");
+  await page.waitForFunction(() => window.__kavelo !== undefined);
+  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
+    DEMO_RECORD,
+    "demo-token",
+  ] as const);
+  await page.reload();
+  await page.getByRole("tab", { name: "profile" }).tap({ timeout: 5000 });
+  await expect(page.locator("[data-screen=profile]")).toBeVisible();
+}
+
+const settingRow = (page: Page, label: string) =>
+  page.locator(".kv-setting__row", { has: page.locator(".kv-setting__label", { hasText: label }) });
+
+test("a customer edits the telephone, switches to Arabic in place and signs out", async ({
+  page,
+  request,
+}) => {
+  await openProfileSignedIn(page);
+  await expect(page.locator(".kv-profile__name")).toHaveText("demo");
+  await page.getByText("Account Settings").tap();
+  await expect(page.getByRole("heading", { name: "Account Settings" })).toBeVisible();
+
+  // Telephone: the edit dialog comes up focused with the current number.
+  await settingRow(page, "Telephone").tap();
+  const field = page.getByRole("dialog").locator("input");
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue("0500000001");
+  await field.fill("0555123456");
+  await page.getByRole("dialog").getByText("Ok").tap();
+  await expect(settingRow(page, "Telephone").locator(".kv-setting__value")).toHaveText(
+    "0555123456",
+  );
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const account = await request.get(`${API}user`, {
+    headers: { Authorization: "Bearer demo-token" },
+  });
+  expect((await account.json()).mobile).toBe("0555123456");
+
+  // Language: the open screen turns Arabic and right to left without leaving it.
+  await settingRow(page, "Language").tap();
+  await page.getByRole("dialog").getByText("العربية").tap();
+  await expect(page.getByRole("heading", { name: "إعدادت الحساب" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(settingRow(page, "اللغة").locator(".kv-setting__value")).toHaveText("العربية");
+  await expect(settingRow(page, "الهاتف").locator(".kv-setting__value")).toHaveText("0555123456");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(await stored(page, "language")).toBe("ar");
+  // Mirrored: the label sits right of its value.
+  const label = await settingRow(page, "الهاتف").locator(".kv-setting__label").boundingBox();
+  const value = await settingRow(page, "الهاتف").locator(".kv-setting__value").boundingBox();
+  expect(label!.x).toBeGreaterThan(value!.x);
+
+  // Back on the profile, now in Arabic; the wedge keeps its left-hand side.
+  await page.getByRole("button", { name: "back" }).tap();
+  await expect(page.getByText("تسجيل الخروج")).toBeVisible();
+  const wedge = await page
+    .locator(".kv-profile__wedge")
+    .evaluate((e) => getComputedStyle(e).clipPath);
+  expect(wedge).toContain("polygon(0px 0px, 0px 40%");
+
+  await page.getByText("تسجيل الخروج").tap();
+  await expect(page.locator("[data-screen=login]")).toBeVisible();
+  await expect.poll(() => stored(page, "USER_DATA")).toBeNull();
+  expect(await page.evaluate(() => window.__kavelo!.readSecure("USER_TOKEN"))).toBeNull();
+});
