@@ -1,0 +1,140 @@
+import { expect, test, type Page } from "@playwright/test";
+
+const API = "http://127.0.0.1:4311/api/v1/";
+const DEMO_RECORD = JSON.stringify({
+  id: "1",
+  username: "demo",
+  email: "demo@kavelo.app",
+  tel: "0500000001",
+  urlToImage: null,
+  language: "en",
+  token: null,
+  address: "12 Palm Street",
+  getNotifications: 1,
+});
+
+type Hooks = { openScreen(name: string): void; changeLanguage(code: string): void };
+
+/** Stores the demo sign-in through the app's own device store, then starts the app afresh. */
+async function startSignedIn(page: Page) {
+  await page.goto("/");
+  await page.waitForFunction(() => window.__kavelo !== undefined);
+  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
+    DEMO_RECORD,
+    "demo-token",
+  ] as const);
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "home" })).toBeVisible({ timeout: 5000 });
+  await page.waitForFunction(() => window.__kavelo !== undefined);
+}
+
+const open = (page: Page, name: string) =>
+  page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
+const back = (page: Page) => page.getByRole("button", { name: "back" }).last().click();
+
+/** A finger drags across the element, as on a phone. */
+async function fingerSwipe(page: Page, text: string, dx: number) {
+  const box = await page.locator(".kv-notifications").getByText(text).boundingBox();
+  if (!box) throw new Error(`${text} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = 195;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+    });
+  await touch("touchStart", x0);
+  for (let step = 1; step <= 8; step++) {
+    await touch("touchMove", x0 + (dx * step) / 8);
+    await page.waitForTimeout(30);
+  }
+  await touch("touchEnd", x0 + dx);
+}
+
+/** The same with a mouse, as in a desktop browser. */
+async function mouseSwipe(page: Page, text: string, dx: number) {
+  const box = await page.locator(".kv-notifications").getByText(text).boundingBox();
+  if (!box) throw new Error(`${text} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(195, y);
+  await page.mouse.down();
+  await page.mouse.move(195 + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test("notifications are read, swiped away on the server, and the bell's dot goes off", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const deletes: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "DELETE" && r.url().startsWith(`${API}notifications/`))
+      deletes.push(r.url());
+  });
+  await page.evaluate(() => window.__kavelo!.iconsBloc().notifyNotificationIcon(true));
+  const dot = page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const s = window.__kavelo!.iconsBloc().notificationsNotification.subscribe((on) => {
+          s.unsubscribe();
+          resolve(on);
+        });
+      }),
+  );
+  await open(page, "notifications");
+  expect(await dot).toBe(false);
+
+  const list = page.locator(".kv-notifications");
+  const titles = list.locator(".kv-notifications__title");
+  await expect(titles).toHaveText([
+    "Your order is on its way",
+    "Two cartons for the price of one",
+    "مرحبًا بك في كافيلو",
+  ]);
+  await list.getByText("Two cartons for the price of one").click();
+  await expect(page.getByTestId("snack-bar")).toHaveText(
+    "Two cartons for the price of one - This week only: order two cartons of 330 ml and pay for one.",
+  );
+
+  await fingerSwipe(page, "Your order is on its way", -250);
+  await expect(titles).toHaveText(["Two cartons for the price of one", "مرحبًا بك في كافيلو"]);
+  await mouseSwipe(page, "مرحبًا بك في كافيلو", 250);
+  await expect(titles).toHaveText(["Two cartons for the price of one"]);
+  await expect.poll(() => deletes.length).toBe(2);
+
+  // Gone on the server too: opened again, only the third remains.
+  await back(page);
+  await expect(list).toHaveCount(0);
+  await open(page, "notifications");
+  await expect(titles).toHaveText(["Two cartons for the price of one"]);
+});
+
+test("the order history lists the demo's orders with their local dates", async ({ page }) => {
+  await startSignedIn(page);
+  await open(page, "transactions");
+  await expect(page.getByRole("heading", { name: "Transactions" })).toBeVisible();
+  const rows = page.locator(".kv-transaction__strip");
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(0)).toHaveText(/Feb\. 3, 2020.*cash on delivery.*SR 44\.85/);
+  await expect(rows.nth(1)).toHaveText(/Jan\. 6, 2020.*SR 27\.03/);
+  await expect(rows.nth(2)).toHaveText(/Jul\. 21, 2019.*SR 12\.00/);
+  await rows.nth(1).click();
+  await expect(page.getByTestId("snack-bar")).toHaveText(
+    "Jan. 6, 2020 - cash on delivery - SR27.03",
+  );
+});
+
+test("the about text comes from the service in English, then in Arabic", async ({ page }) => {
+  await startSignedIn(page);
+  await open(page, "about-app");
+  await expect(page.getByText("About Kavelo")).toBeVisible();
+  await back(page);
+  await expect(page.locator(".kv-about")).toHaveCount(0);
+  await page.evaluate(() => (window.__kavelo as unknown as Hooks).changeLanguage("ar"));
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await open(page, "about-app");
+  await expect(page.getByRole("heading", { name: "حول التطبيق" })).toBeVisible();
+  await expect(page.getByText("عن كافيلو")).toBeVisible();
+  await expect(page.getByText("About Kavelo")).toHaveCount(0);
+});
