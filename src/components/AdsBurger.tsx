@@ -109,6 +109,7 @@ export function AdsBurger() {
             padding: "15px 70px",
             fontFamily: theme.displayFont,
             fontSize: 15,
+            fontWeight: 700,
             whiteSpace: "nowrap",
           }}
           onTap={() => void appNavigator.push(<Menu />, { transition: "default" })}
