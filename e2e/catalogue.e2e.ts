@@ -109,7 +109,10 @@ test("a signed-in customer sees the bell 6% of W before the search icon", async 
     address: "12 Palm Street",
     getNotifications: 1,
   });
-  await page.evaluate(([r, t]) => window.__kavelo!.storeSignIn(r, t), [record, "demo-token"]);
+  await page.evaluate(([r, t]) => window.__kavelo!.storeSignIn(r, t), [
+    record,
+    "demo-token",
+  ] as const);
   await page.reload();
   const bell = page.locator(".kv-ads__icons").getByRole("button", { name: "notifications" });
   await expect(bell).toBeVisible({ timeout: 5000 });
