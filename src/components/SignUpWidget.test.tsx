@@ -139,6 +139,22 @@ describe("registering", () => {
   });
 });
 
+describe("the fields", () => {
+  it("each field raises its own keyboard; the e-mail is a plain text, so it goes as typed", () => {
+    open();
+    const kinds = [0, 1, 2, 3].map((index) => [field(index).type, field(index).inputMode]);
+    expect(kinds).toEqual([
+      ["text", "text"],
+      ["text", "email"],
+      ["tel", "tel"],
+      ["password", "text"],
+    ]);
+    fireEvent.change(field(1), { target: { value: " odd address " } });
+    expect(field(1).value).toBe(" odd address ");
+    expect(document.querySelector("form")).toBeNull();
+  });
+});
+
 describe("while a registration is pending", () => {
   it("only a spinner stands in the action row, and a panel that has gone shows no result", async () => {
     const answer = gate();

@@ -104,7 +104,7 @@ export function Login() {
       ref={page}
       className="kv-login"
       data-screen="login"
-      onTouchStart={stopOnInput}
+      onTouchMove={stopOnInput}
       onWheel={stopOnInput}
     >
       <section ref={header} className="kv-login__header" style={{ backgroundImage: BACKGROUND }}>
