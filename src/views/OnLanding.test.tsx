@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { isValidElement, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserRepository } from "../repositories/UserRepository";
 import { appNavigator } from "../toolkit/navigator";
 import { OnBoarding } from "./OnLanding";
@@ -15,6 +15,10 @@ const screenName = (node: ReactNode) =>
   isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
 
 describe("the splash", () => {
+  // The next screens are large modules: load them once before the clocks are faked.
+  beforeAll(async () => {
+    await Promise.all([import("./MainNavigation"), import("./Login")]);
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     cleanup();
