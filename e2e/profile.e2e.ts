@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
 const API = "http://127.0.0.1:4311/api/v1/";
 const DEMO_RECORD = JSON.stringify({
@@ -16,12 +16,22 @@ const DEMO_RECORD = JSON.stringify({
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-async function openProfileSignedIn(page: Page) {
+// A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
+async function freshToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${API}auth/login`, {
+    form: { name: "demo", password: "demo1234" },
+  });
+  const token: unknown = (await answer.json()).token;
+  if (typeof token !== "string") throw new Error("the stand-in handed out no token");
+  return token;
+}
+
+async function openProfileSignedIn(page: Page, token: string) {
   await page.goto("/");
   await page.waitForFunction(() => window.__kavelo !== undefined);
   await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
     DEMO_RECORD,
-    "demo-token",
+    token,
   ] as const);
   await page.reload();
   await page.getByRole("tab", { name: "profile" }).tap({ timeout: 5000 });
@@ -35,7 +45,8 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   page,
   request,
 }) => {
-  await openProfileSignedIn(page);
+  const token = await freshToken(request);
+  await openProfileSignedIn(page, token);
   await expect(page.locator(".kv-profile__name")).toHaveText("demo");
   await page.getByText("Account Settings").tap();
   await expect(page.getByRole("heading", { name: "Account Settings" })).toBeVisible();
@@ -52,7 +63,7 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   );
   await expect(page.getByRole("dialog")).toHaveCount(0);
   const account = await request.get(`${API}user`, {
-    headers: { Authorization: "Bearer demo-token" },
+    headers: { Authorization: `Bearer ${token}` },
   });
   expect((await account.json()).mobile).toBe("0555123456");
 
@@ -82,4 +93,15 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   await expect(page.locator("[data-screen=login]")).toBeVisible();
   await expect.poll(() => stored(page, "USER_DATA")).toBeNull();
   expect(await page.evaluate(() => window.__kavelo!.readSecure("USER_TOKEN"))).toBeNull();
+});
+
+// Later test files meet the demo account as the seed has it.
+test.afterAll(async ({ request }) => {
+  const token = await freshToken(request);
+  const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
+  for (const form of [{ mobile: "0500000001" }, { language_id: "2" }]) {
+    const answer = await request.post(`${API}user`, { headers, form });
+    expect(answer.status()).toBe(200);
+  }
+  await request.get(`${API}auth/logout`, { headers });
 });
