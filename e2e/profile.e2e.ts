@@ -99,7 +99,8 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
 test.afterAll(async ({ request }) => {
   const token = await freshToken(request);
   const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
-  for (const form of [{ mobile: "0500000001" }, { language_id: "2" }]) {
+  const fields: Record<string, string>[] = [{ mobile: "0500000001" }, { language_id: "2" }];
+  for (const form of fields) {
     const answer = await request.post(`${API}user`, { headers, form });
     expect(answer.status()).toBe(200);
   }
