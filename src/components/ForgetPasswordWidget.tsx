@@ -3,14 +3,7 @@ import { useState } from "react";
 import { UserRepository } from "../repositories/UserRepository";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import {
-  ActionRow,
-  LoginField,
-  PanelColumn,
-  blurFocus,
-  showResultDialog,
-  usePanelPresence,
-} from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
 
 type Props = { onClickingEmail: () => void };
 
@@ -18,27 +11,13 @@ type Props = { onClickingEmail: () => void };
 export function ForgetPassword({ onClickingEmail }: Props) {
   const texts = useLocalizations();
   const [email, setEmail] = useState("");
-  const [busy, setBusy] = useState(false);
   const [repository] = useState(() => new UserRepository());
-  const present = usePanelPresence();
-
-  const send = async () => {
-    setBusy(true);
-    blurFocus();
-    let success = false;
-    let messages: readonly string[] | null = null;
-    try {
-      const result = await repository.forgetPassword(email, languageCode());
-      success = result.status;
-      messages = result.messages;
-    } catch {
-      // shown as a failure without an answer
-    }
-    if (!present()) return;
-    setBusy(false);
-    // No button on either dialog: a tap outside closes it.
-    void showResultDialog({ success, messages }, { barrierDismissible: true });
-  };
+  // No button on either dialog: a tap outside closes it.
+  const { busy, submit } = usePanelRequest(
+    () => repository.forgetPassword(email, languageCode()),
+    ({ status, messages }) =>
+      void showResultDialog({ success: status, messages }, { barrierDismissible: true }),
+  );
 
   return (
     <PanelColumn name="forgetPassword">
@@ -54,7 +33,7 @@ export function ForgetPassword({ onClickingEmail }: Props) {
         busy={busy}
         linkText={texts.lblSignIn}
         onLink={onClickingEmail}
-        onSubmit={() => void send()}
+        onSubmit={submit}
       />
       <div className="kv-form__gap-15" />
     </PanelColumn>

@@ -1,5 +1,6 @@
 import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CustomResponse } from "../models/CustomResponse";
 import { useIsTopScreen } from "../toolkit/navigator";
 import { Icon, CustomIcons } from "../toolkit/Icon";
 import { InkButton, RaisedButton } from "../toolkit/Button";
@@ -184,6 +185,30 @@ export function usePanelPresence(): () => boolean {
     };
   }, []);
   return () => mounted.current && topRef.current;
+}
+
+/**
+ * A panel's request: the action row spins meanwhile and the keyboard closes; the result is
+ * shown only while the panel is still there (its effect in the data layer stands anyway).
+ */
+export function usePanelRequest(
+  send: () => Promise<CustomResponse>,
+  /** Returns "leaving" when the result takes the customer away: the spinner then stays. */
+  show: (result: CustomResponse) => "leaving" | void,
+): { busy: boolean; submit: () => void } {
+  const [busy, setBusy] = useState(false);
+  const present = usePanelPresence();
+  const submit = () => {
+    setBusy(true);
+    blurFocus();
+    void send()
+      .catch(() => CustomResponse.noAnswer())
+      .then((result) => {
+        if (!present()) return;
+        if (show(result) !== "leaving") setBusy(false);
+      });
+  };
+  return { busy, submit };
 }
 
 /** Moves the focus out of the fields, which closes the on-screen keyboard. */

@@ -5,14 +5,7 @@ import { appNavigator } from "../toolkit/navigator";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { MainNavigation } from "../views/MainNavigation";
-import {
-  ActionRow,
-  LoginField,
-  PanelColumn,
-  blurFocus,
-  showResultDialog,
-  usePanelPresence,
-} from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
 
 type Props = {
   onClickingSocial: () => void;
@@ -24,29 +17,15 @@ export function SignIn({ onClickingSocial, onClickingForgetPassword }: Props) {
   const texts = useLocalizations();
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
   const [repository] = useState(() => new UserRepository());
-  const present = usePanelPresence();
-
-  const signIn = async () => {
-    setBusy(true);
-    blurFocus();
-    let messages: readonly string[] | null = null;
-    try {
-      const result = await repository.loginUser(name, password, languageCode());
-      // A panel that was left meanwhile shows nothing; the sign-in itself stands.
-      if (!present()) return;
-      if (result.status) {
-        appNavigator.replace(<MainNavigation />);
-        return;
-      }
-      messages = result.messages;
-    } catch {
-      if (!present()) return;
-    }
-    setBusy(false);
-    showFailure(messages);
-  };
+  const { busy, submit } = usePanelRequest(
+    () => repository.loginUser(name, password, languageCode()),
+    (result) => {
+      if (!result.status) return showFailure(result.messages);
+      appNavigator.replace(<MainNavigation />);
+      return "leaving";
+    },
+  );
 
   return (
     <PanelColumn name="signIn">
@@ -72,7 +51,7 @@ export function SignIn({ onClickingSocial, onClickingForgetPassword }: Props) {
         busy={busy}
         linkText={texts.lblSocialLogin}
         onLink={onClickingSocial}
-        onSubmit={() => void signIn()}
+        onSubmit={submit}
       />
       <div className="kv-form__gap-15" />
     </PanelColumn>

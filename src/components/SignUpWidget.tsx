@@ -3,14 +3,7 @@ import { useState } from "react";
 import { UserRepository } from "../repositories/UserRepository";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import {
-  ActionRow,
-  LoginField,
-  PanelColumn,
-  blurFocus,
-  showResultDialog,
-  usePanelPresence,
-} from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
 
 type Props = {
   onClickingSocial: () => void;
@@ -25,26 +18,11 @@ export function SignUp({ onClickingSocial, onLoginSuccessful }: Props) {
   const [mobile, setMobile] = useState("");
   const [password, setPassword] = useState("");
   const [repository] = useState(() => new UserRepository());
-  const [busy, setBusy] = useState(false);
-  const present = usePanelPresence();
-
-  const register = async () => {
-    setBusy(true);
-    blurFocus();
-    let success = false;
-    let messages: readonly string[] | null = null;
-    try {
-      const result = await repository.registerUser(name, email, mobile, password, languageCode());
-      success = result.status;
-      messages = result.messages;
-    } catch {
-      // shown as a failure without an answer
-    }
-    // A panel that was left meanwhile shows nothing; a new account stays signed in.
-    if (!present()) return;
-    setBusy(false);
-    showResult(success, messages, onLoginSuccessful);
-  };
+  // A new account stays signed in even when the panel was left before the answer.
+  const { busy, submit } = usePanelRequest(
+    () => repository.registerUser(name, email, mobile, password, languageCode()),
+    ({ status, messages }) => showResult(status, messages, onLoginSuccessful),
+  );
 
   return (
     <PanelColumn name="signUp">
@@ -84,7 +62,7 @@ export function SignUp({ onClickingSocial, onLoginSuccessful }: Props) {
         busy={busy}
         linkText={texts.lblSocialLogin}
         onLink={onClickingSocial}
-        onSubmit={() => void register()}
+        onSubmit={submit}
       />
       <div className="kv-form__gap-20" />
     </PanelColumn>
