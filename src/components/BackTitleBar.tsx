@@ -6,30 +6,30 @@ import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./BackTitleBar.css";
 
-type Props = { title: string; centred?: boolean };
+type Props = { title: string; centred?: boolean; back?: boolean; className?: string };
 
 /** The title bar of a pushed screen: a back arrow that pops it, and the title. */
-export function BackTitleBar({ title, centred = false }: Props) {
+export function BackTitleBar({ title, centred = false, back = true, className }: Props) {
   // Read so the arrow turns with the language.
   useLocalizations();
+  const classes = ["kv-backbar", centred && "kv-backbar--centred", className].filter(Boolean);
   return (
-    <header
-      className={centred ? "kv-backbar kv-backbar--centred" : "kv-backbar"}
-      style={{ background: theme.primaryColor }}
-    >
-      <button
-        type="button"
-        className="kv-backbar__back"
-        aria-label="back"
-        onClick={() => appNavigator.pop()}
-      >
-        <Icon
-          path={mdiArrowLeft}
-          size={24}
-          color={theme.accentColor}
-          style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-        />
-      </button>
+    <header className={classes.join(" ")} style={{ background: theme.primaryColor }}>
+      {back && (
+        <button
+          type="button"
+          className="kv-backbar__back"
+          aria-label="back"
+          onClick={() => appNavigator.pop()}
+        >
+          <Icon
+            path={mdiArrowLeft}
+            size={24}
+            color={theme.accentColor}
+            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
+          />
+        </button>
+      )}
       <h1 className="kv-backbar__title" style={{ color: theme.accentColor }}>
         {title}
       </h1>

@@ -1,4 +1,3 @@
-import { mdiArrowLeft } from "@mdi/js";
 import { useReducer, useRef, useState, type ChangeEvent } from "react";
 import { ErrorView } from "../components/ErrorView";
 import { arabicTexts } from "../l10n/messages_ar";
@@ -8,13 +7,11 @@ import type { User } from "../models/User";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
 import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
-import { Icon } from "../toolkit/Icon";
-import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
+import { BackTitleBar } from "../components/BackTitleBar";
 import "./AccountSettings.css";
 
 /** Stands for the password in its row and as the hint of its edit dialog. */
@@ -339,22 +336,7 @@ export function AccountSettings({ userRepository }: { userRepository: UserReposi
   const [repository] = useState(() => userRepository);
   return (
     <div className="kv-account" data-screen="account-settings">
-      <header className="kv-account__bar" style={{ background: theme.primaryColor }}>
-        <button
-          type="button"
-          className="kv-account__back"
-          aria-label="back"
-          onClick={() => appNavigator.pop()}
-        >
-          <Icon
-            path={mdiArrowLeft}
-            size={24}
-            color={theme.accentColor}
-            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-          />
-        </button>
-        <h1 style={{ color: theme.accentColor }}>{t.titleAccountSettings}</h1>
-      </header>
+      <BackTitleBar title={t.titleAccountSettings} centred />
       <div className="kv-account__body">
         <Setting
           head={t.lblAccount}

@@ -1,10 +1,8 @@
-import { mdiArrowLeft } from "@mdi/js";
-import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Login } from "./Login";
+import { BackTitleBar } from "../components/BackTitleBar";
 import "./LoginToContinue.css";
 
 type Props = { title: string; popCount: number };
@@ -20,24 +18,7 @@ export function LoginToContinue({ title, popCount }: Props) {
 
   return (
     <div className="kv-gate">
-      <header className="kv-gate__bar" style={{ background: theme.primaryColor }}>
-        {ownScreen && (
-          <button
-            type="button"
-            className="kv-gate__back"
-            aria-label="back"
-            onClick={() => appNavigator.pop()}
-          >
-            <Icon
-              path={mdiArrowLeft}
-              size={24}
-              color={theme.accentColor}
-              style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-            />
-          </button>
-        )}
-        <h1 style={{ color: theme.accentColor }}>{shownTitle}</h1>
-      </header>
+      <BackTitleBar title={shownTitle} centred back={ownScreen} className="kv-gate__bar" />
       <div className="kv-gate__body">
         <p className="kv-gate__prompt">{texts.txtPleaseLoginToContinue}</p>
         <div className="kv-gate__gap" />

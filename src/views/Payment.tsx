@@ -1,4 +1,3 @@
-import { mdiArrowLeft } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
 import { CartBloc } from "../blocs/CartBloc";
 import { ErrorView } from "../components/ErrorView";
@@ -6,7 +5,6 @@ import { SuccessView } from "../components/SuccessView";
 import { withCurrency } from "../components/amount";
 import type { City } from "../models/City";
 import type { CustomResponse } from "../models/CustomResponse";
-import { Icon } from "../toolkit/Icon";
 import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
 import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
@@ -15,6 +13,7 @@ import { theme } from "../toolkit/theme";
 import { AppLocalizations, isEnglish, languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import cashPicture from "../../assets/icons/cash.png";
+import { BackTitleBar } from "../components/BackTitleBar";
 import "./Payment.css";
 
 export const CITIES_LIMIT_MS = 12_000;
@@ -163,22 +162,7 @@ export function Payment() {
 
   return (
     <div className="kv-payment" data-screen="payment">
-      <header className="kv-payment__bar" style={{ background: theme.primaryColor }}>
-        <button
-          type="button"
-          className="kv-payment__back"
-          aria-label="back"
-          onClick={() => appNavigator.pop()}
-        >
-          <Icon
-            path={mdiArrowLeft}
-            size={24}
-            color={theme.accentColor}
-            style={english ? undefined : { transform: "scaleX(-1)" }}
-          />
-        </button>
-        <h1 style={{ color: theme.accentColor }}>{texts.titlePayment}</h1>
-      </header>
+      <BackTitleBar title={texts.titlePayment} centred />
       <div className="kv-payment__form">
         <h2 className="kv-payment__heading" style={txtCustomHead}>
           {texts.txtPaymentMethod}
