@@ -1,29 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-
-const API = "http://127.0.0.1:4311/api/v1/";
-const DEMO_RECORD = JSON.stringify({
-  id: "1",
-  username: "demo",
-  email: "demo@kavelo.app",
-  tel: "0500000001",
-  urlToImage: null,
-  language: "en",
-  token: null,
-  address: "12 Palm Street",
-  getNotifications: 1,
-});
+import { API, startSignedIn } from "./support";
 
 type Hooks = { openScreen(name: string): void; changeLanguage(code: string): void };
 
-/** Stores the demo sign-in through the app's own device store, then starts the app afresh. */
-async function startSignedIn(page: Page) {
-  await page.goto("/");
-  await page.waitForFunction(() => window.__kavelo !== undefined);
-  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
-    DEMO_RECORD,
-    "demo-token",
-  ] as const);
-  await page.reload();
+/** The tab shell of the signed-in demo account. */
+async function openSignedIn(page: Page) {
+  await startSignedIn(page);
   await expect(page.getByRole("tab", { name: "home" })).toBeVisible({ timeout: 5000 });
   await page.waitForFunction(() => window.__kavelo !== undefined);
 }
@@ -66,7 +48,7 @@ async function mouseSwipe(page: Page, text: string, dx: number) {
 test("notifications are read, swiped away on the server, and the bell's dot goes off", async ({
   page,
 }) => {
-  await startSignedIn(page);
+  await openSignedIn(page);
   const deletes: string[] = [];
   page.on("request", (r) => {
     if (r.method() === "DELETE" && r.url().startsWith(`${API}notifications/`))
@@ -111,7 +93,7 @@ test("notifications are read, swiped away on the server, and the bell's dot goes
 });
 
 test("the order history lists the demo's orders with their local dates", async ({ page }) => {
-  await startSignedIn(page);
+  await openSignedIn(page);
   await open(page, "transactions");
   await expect(page.getByRole("heading", { name: "Transactions" })).toBeVisible();
   const rows = page.locator(".kv-transaction__strip");
@@ -126,7 +108,7 @@ test("the order history lists the demo's orders with their local dates", async (
 });
 
 test("the about text comes from the service in English, then in Arabic", async ({ page }) => {
-  await startSignedIn(page);
+  await openSignedIn(page);
   await open(page, "about-app");
   await expect(page.getByText("About Kavelo")).toBeVisible();
   await back(page);

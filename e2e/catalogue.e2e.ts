@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { seedCategories, seedOffers, seedProducts } from "../standin/seed/catalogue";
+import { startSignedIn } from "./support";
 
 // A guest browses the home tab and the category menu as on a phone.
 
@@ -96,24 +97,7 @@ test("in Arabic the banner's button and icons move to the left, the curve stays"
 });
 
 test("a signed-in customer sees the bell 6% of W before the search icon", async ({ page }) => {
-  await page.goto("/");
-  await page.waitForFunction(() => window.__kavelo !== undefined);
-  const record = JSON.stringify({
-    id: "1",
-    username: "demo",
-    email: "demo@kavelo.app",
-    tel: "0500000001",
-    urlToImage: null,
-    language: "en",
-    token: null,
-    address: "12 Palm Street",
-    getNotifications: 1,
-  });
-  await page.evaluate(([r, t]) => window.__kavelo!.storeSignIn(r, t), [
-    record,
-    "demo-token",
-  ] as const);
-  await page.reload();
+  await startSignedIn(page);
   const bell = page.locator(".kv-ads__icons").getByRole("button", { name: "notifications" });
   await expect(bell).toBeVisible({ timeout: 5000 });
   const bellBox = (await bell.boundingBox())!;

@@ -1,23 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-
-const API = "http://127.0.0.1:4311/api/v1/";
-const DEMO_RECORD = JSON.stringify({
-  id: "1",
-  username: "demo",
-  email: "demo@kavelo.app",
-  tel: "0500000001",
-  urlToImage: null,
-  language: "en",
-  token: null,
-  address: "12 Palm Street",
-  getNotifications: 1,
-});
+import { API, appHooks, startSignedIn } from "./support";
 
 type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
-
-async function hooks(page: Page) {
-  await page.waitForFunction(() => window.__kavelo !== undefined);
-}
 
 // Product 4 of the stand-in's catalogue costs 12.00 and has no quantity options.
 async function addLine(page: Page, id: number, count: number) {
@@ -31,15 +15,9 @@ const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const cart = (page: Page) => page.locator("[data-screen=cart]");
 
 test("a signed-in customer sees the server's total and places the order", async ({ page }) => {
-  await page.goto("/");
-  await hooks(page);
-  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
-    DEMO_RECORD,
-    "demo-token",
-  ] as const);
-  await page.reload();
+  await startSignedIn(page);
   await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
-  await hooks(page);
+  await appHooks(page);
   await addLine(page, 4, 2);
 
   await tab(page, "cart").click();
@@ -79,7 +57,7 @@ test("a guest swipes a line away and meets the sign-in gate at the check button"
   await page.goto("/");
   await page.getByText("SKIP").click();
   await expect(tab(page, "home")).toBeVisible();
-  await hooks(page);
+  await appHooks(page);
   await addLine(page, 4, 1);
   await addLine(page, 4, 3);
   await tab(page, "cart").click();

@@ -1,20 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-
-const API = "http://127.0.0.1:4311/api/v1/";
-const DEMO_RECORD = JSON.stringify({
-  id: "1",
-  username: "demo",
-  email: "demo@kavelo.app",
-  tel: "0500000001",
-  urlToImage: null,
-  language: "en",
-  token: null,
-  address: "12 Palm Street",
-  getNotifications: 1,
-});
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+import { API, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
 async function freshToken(request: APIRequestContext): Promise<string> {
@@ -27,13 +12,7 @@ async function freshToken(request: APIRequestContext): Promise<string> {
 }
 
 async function openProfileSignedIn(page: Page, token: string) {
-  await page.goto("/");
-  await page.waitForFunction(() => window.__kavelo !== undefined);
-  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
-    DEMO_RECORD,
-    token,
-  ] as const);
-  await page.reload();
+  await startSignedIn(page, { token });
   await page.getByRole("tab", { name: "profile" }).tap({ timeout: 5000 });
   await expect(page.locator("[data-screen=profile]")).toBeVisible();
 }

@@ -1,36 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-
-const API = "http://127.0.0.1:4311/api/v1/";
-const DEMO_RECORD = (language: string) =>
-  JSON.stringify({
-    id: "1",
-    username: "demo",
-    email: "demo@kavelo.app",
-    tel: "0500000001",
-    urlToImage: null,
-    language,
-    token: null,
-    address: "12 Palm Street",
-    getNotifications: 1,
-  });
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-async function hooks(page: Page) {
-  await page.waitForFunction(() => window.__kavelo !== undefined);
-}
-
-/** Stores a sign-in through the app's own device store, then starts the app afresh. */
-async function startSignedIn(page: Page, language = "en") {
-  await page.goto("/");
-  await hooks(page);
-  await page.evaluate(([record, token]) => window.__kavelo!.storeSignIn(record, token), [
-    DEMO_RECORD(language),
-    "demo-token",
-  ] as const);
-  await page.reload();
-}
+import { API, appHooks, demoRecord, startSignedIn, stored } from "./support";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const appBar = (page: Page) => page.locator(".kv-tabs__appbar");
@@ -95,14 +64,14 @@ test.describe("start-up", () => {
 
   test("a refused token opens the login screen and erases the stored sign-in", async ({ page }) => {
     await page.goto("/");
-    await hooks(page);
+    await appHooks(page);
     await page.evaluate(([record]) => window.__kavelo!.storeSignIn(record, "expired-token"), [
-      DEMO_RECORD("en"),
+      demoRecord("en"),
     ] as const);
     await page.reload();
     await expect(page.getByText("SIGN IN TO CONTINUE")).toBeVisible({ timeout: 5000 });
     await expect.poll(() => stored(page, "USER_DATA")).toBeNull();
-    await hooks(page);
+    await appHooks(page);
     expect(await page.evaluate(() => window.__kavelo!.readSecure("USER_TOKEN"))).toBeNull();
   });
 });
@@ -128,7 +97,7 @@ test.describe("tab shell", () => {
     // A guest's fourth tab is the sign-in gate, titled with the localized profile title.
     await expect(page.locator(".kv-gate__bar")).toHaveText("Profile");
 
-    await hooks(page);
+    await appHooks(page);
     await page.evaluate(() => window.__kavelo!.changeLanguage("ar"));
     await expect(page.locator(".kv-gate__bar")).toHaveText("الملف الشخصي");
     await tab(page, "favorites").click();
@@ -173,7 +142,7 @@ test.describe("tab shell", () => {
 
   test("badge dots follow the badge state", async ({ page }) => {
     await openAsGuest(page);
-    await hooks(page);
+    await appHooks(page);
     const dot = (name: string) => tab(page, name).getByTestId("badge");
     await expect(page.getByTestId("badge")).toHaveCount(0);
     await page.evaluate(() => {
@@ -196,7 +165,7 @@ test.describe("tab shell", () => {
   }) => {
     await openAsGuest(page);
     await tab(page, "cart").click();
-    await hooks(page);
+    await appHooks(page);
     await page.evaluate(() => ((window as Window & { marker?: string }).marker = "kept"));
     await page.evaluate(() => window.__kavelo!.changeLanguage("ar"));
     await expect(page.getByText("لا توجد طلبات بعد")).toBeVisible();
@@ -212,7 +181,7 @@ test.describe("tab shell", () => {
   });
 
   test("the stored user's Arabic language is applied when the shell opens", async ({ page }) => {
-    await startSignedIn(page, "ar");
+    await startSignedIn(page, { language: "ar" });
     await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect.poll(() => stored(page, "language")).toBe("ar");
