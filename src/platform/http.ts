@@ -174,8 +174,8 @@ export const TIMEOUT_DEFAULT_MS = 12_000;
  * Issues one request and delivers the success value or the failure value; it never throws once
  * the request is under way. A time-out aborts the request, so a late answer changes nothing.
  */
-export function call<T>(spec: Call<T>): Promise<T> {
-  const wire = toWire(spec.method, apiUrl(spec.path), spec.headers, spec.body ?? { kind: "none" });
+export function call<T>(op: Call<T>): Promise<T> {
+  const wire = toWire(op.method, apiUrl(op.path), op.headers, op.body ?? { kind: "none" });
   const controller = new AbortController();
 
   return new Promise<T>((resolve) => {
@@ -188,17 +188,17 @@ export function call<T>(spec: Call<T>): Promise<T> {
       if (timer !== undefined) clearTimeout(timer);
       if (failed) {
         try {
-          spec.onFailure?.();
+          op.onFailure?.();
         } catch {
           // a failure hook must not turn a failure value into a rejection
         }
-        resolve(spec.failure());
+        resolve(op.failure());
         return;
       }
       try {
         resolve(value());
       } catch {
-        settle(spec.failure, true);
+        settle(op.failure, true);
       }
     };
 
@@ -206,28 +206,28 @@ export function call<T>(spec: Call<T>): Promise<T> {
       if (settled || timer !== undefined) return;
       timer = setTimeout(() => {
         controller.abort();
-        settle(spec.failure, true);
-      }, spec.timeoutMs);
+        settle(op.failure, true);
+      }, op.timeoutMs);
     };
 
-    if (!spec.timeoutFromAnswerHead) startTimer();
+    if (!op.timeoutFromAnswerHead) startTimer();
 
     transport(wire, controller.signal)
       .then(async (head) => {
-        if (spec.timeoutFromAnswerHead) startTimer();
+        if (op.timeoutFromAnswerHead) startTimer();
         const bytes = await head.readBytes();
         if (settled) return;
         const answer = new Answer(head.status, head.contentType, bytes);
         let result: T;
         try {
-          result = spec.onAnswer(answer);
+          result = op.onAnswer(answer);
         } catch {
-          settle(spec.failure, true);
+          settle(op.failure, true);
           return;
         }
         settle(() => result, false);
       })
-      .catch(() => settle(spec.failure, true));
+      .catch(() => settle(op.failure, true));
   });
 }
 
