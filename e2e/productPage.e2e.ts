@@ -115,4 +115,10 @@ test("in Arabic the page reads right to left with the currency after the price",
   const label = await details.getByText("السعر").boundingBox();
   const shown = await details.getByTestId("price").boundingBox();
   expect(label!.x).toBeGreaterThan(shown!.x);
+  // The number still reads left to right: "12." then "00", the currency to their left.
+  const whole = await details.getByTestId("price").getByText("12.").boundingBox();
+  const cents = await details.getByTestId("price").getByText("00").boundingBox();
+  const currency = await details.getByTestId("price").getByText("ريال").boundingBox();
+  expect(whole!.x).toBeLessThan(cents!.x);
+  expect(currency!.x).toBeLessThan(whole!.x);
 });

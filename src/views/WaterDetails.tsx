@@ -158,8 +158,11 @@ export function WaterDetails({ water, isOffer }: Props) {
           <span className="kv-details__label">{texts.lblPrice}</span>
           <span className="kv-details__price" data-testid="price">
             {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
-            <TextAnim text={integer} fontSize={40} />
-            <TextAnim text={decimals} fontSize={15} />
+            {/* The two parts of one number read left to right in both languages. */}
+            <span dir="ltr" className="kv-details__amount">
+              <TextAnim text={integer} fontSize={40} />
+              <TextAnim text={decimals} fontSize={15} />
+            </span>
             {!english && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
           </span>
         </div>
