@@ -98,13 +98,11 @@ test("the order history lists the demo's orders with their local dates", async (
   await expect(page.getByRole("heading", { name: "Transactions" })).toBeVisible();
   const rows = page.locator(".kv-transaction__strip");
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(0)).toHaveText(/Feb\. 3, 2020.*cash on delivery.*SR 44\.85/);
+  await expect(rows.nth(0)).toHaveText(/Feb\. 3, 2020.*Cash On Delivery.*SR 44\.85/);
   await expect(rows.nth(1)).toHaveText(/Jan\. 6, 2020.*SR 27\.03/);
   await expect(rows.nth(2)).toHaveText(/Jul\. 21, 2019.*SR 12\.00/);
   await rows.nth(1).click();
-  await expect(page.getByTestId("snack-bar")).toHaveText(
-    "Jan. 6, 2020 - cash on delivery - SR27.03",
-  );
+  await expect(page.getByTestId("snack-bar")).toHaveText("Jan. 6, 2020 - Paypal - SR27.03");
 });
 
 test("the about text comes from the service in English, then in Arabic", async ({ page }) => {

@@ -45,15 +45,15 @@ const bar = () => screen.queryByTestId("snack-bar")?.textContent;
 const EMPTY = "You don't have any previous orders";
 
 describe("the rows", () => {
-  it("show the demo's orders with their local dates, methods as sent and two-decimal totals", async () => {
+  it("show the demo's orders with their local dates, methods in words and two-decimal totals", async () => {
     open();
     expect(screen.getByRole("progressbar")).toBeTruthy();
     await waitFor(() => expect(cells()).toHaveLength(3));
     expect(cells()).toEqual([
-      ["Feb. 3, 2020", "cash on delivery", "SR 44.85"],
+      ["Feb. 3, 2020", "Cash On Delivery", "SR 44.85"],
       // 22:30 UTC is already the next day in Riyadh.
-      ["Jan. 6, 2020", "cash on delivery", "SR 27.03"],
-      ["Jul. 21, 2019", "cash on delivery", "SR 12.00"],
+      ["Jan. 6, 2020", "Paypal", "SR 27.03"],
+      ["Jul. 21, 2019", "Credit Card", "SR 12.00"],
     ]);
   });
 

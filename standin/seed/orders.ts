@@ -15,14 +15,14 @@ export function seedOrders(): Map<number, SeedOrder[]> {
       [
         {
           id: 1003,
-          payment_method: "cash on delivery",
+          payment_method: "cash",
           created_at: "2020-02-03T08:45:12.000000Z",
           total: "44.85",
           products: [{ id: 1, quantity: 2 }],
         },
         {
           id: 1002,
-          payment_method: "cash on delivery",
+          payment_method: "paypal",
           // Late in the evening in UTC: already the next day in Riyadh.
           created_at: "2020-01-05T22:30:00Z",
           total: 27.03,
@@ -30,7 +30,7 @@ export function seedOrders(): Map<number, SeedOrder[]> {
         },
         {
           id: 1001,
-          payment_method: "cash on delivery",
+          payment_method: "credit_card",
           created_at: "2019-07-21 10:00:00",
           total: 12,
           products: [{ id: 2, quantity: 1 }],
