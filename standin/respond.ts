@@ -1,8 +1,10 @@
 import { HttpResponse } from "msw";
 import { db } from "./db";
 
+export type Lang = "en" | "ar";
+
 /** "en" or "ar" from the request's "X-localization" (anything else counts as English). */
-export function languageOf(request: Request): "en" | "ar" {
+export function languageOf(request: Request): Lang {
   return request.headers.get("x-localization")?.toLowerCase() === "ar" ? "ar" : "en";
 }
 
@@ -23,12 +25,17 @@ export function unauthorized(): HttpResponse<string> {
   return json({ message: "Unauthenticated." }, 401);
 }
 
+/** The token of the request's bearer header, or null without one. */
+export function bearerOf(request: Request): string | null {
+  const match = /^Bearer (.+)$/.exec(request.headers.get("authorization") ?? "");
+  return match ? (match[1] ?? null) : null;
+}
+
 /** The account of the request's bearer token, or null when the token is missing or unknown. */
 export function accountOf(request: Request) {
-  const header = request.headers.get("authorization") ?? "";
-  const match = /^Bearer (.+)$/.exec(header);
-  if (!match) return null;
-  const userId = db.tokens.get(match[1] as string);
+  const token = bearerOf(request);
+  if (token === null) return null;
+  const userId = db.tokens.get(token);
   return userId === undefined ? null : (db.users.find((u) => u.id === userId) ?? null);
 }
 

@@ -1,11 +1,18 @@
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { db, resetDb, type Account } from "../db";
-import { accountOf, json, languageOf, refuse, unauthorized } from "../respond";
+import {
+  accountOf,
+  bearerOf,
+  formOf,
+  json,
+  languageOf,
+  refuse,
+  unauthorized,
+  type Lang,
+} from "../respond";
 
 // Accounts: sign-in, registration, the password request, the profile and its picture, and
 // sign-out. Refusals are 422 with "errors" in the language of "X-localization".
-
-type Lang = "en" | "ar";
 
 const FIELD_NAMES: Record<string, Record<Lang, string>> = {
   name: { en: "name", ar: "الاسم" },
@@ -107,25 +114,11 @@ function issueToken(account: Account): string {
   return token;
 }
 
-async function fieldsOf(request: Request): Promise<Map<string, string>> {
-  const type = request.headers.get("content-type") ?? "";
-  const fields = new Map<string, string>();
-  if (type.startsWith("application/x-www-form-urlencoded")) {
-    for (const [k, v] of new URLSearchParams(await request.text())) fields.set(k, v);
-  }
-  return fields;
-}
-
-function bearerOf(request: Request): string | null {
-  const match = /^Bearer (.+)$/.exec(request.headers.get("authorization") ?? "");
-  return match ? (match[1] ?? null) : null;
-}
-
 export function accountHandlers(base: string): RequestHandler[] {
   return [
     http.post(`${base}auth/login`, async ({ request }) => {
       const lang = languageOf(request);
-      const fields = await fieldsOf(request);
+      const fields = await formOf(request);
       const checks = new Checks(lang);
       const name = fields.get("name") ?? "";
       const password = fields.get("password") ?? "";
@@ -144,7 +137,7 @@ export function accountHandlers(base: string): RequestHandler[] {
 
     http.post(`${base}auth/register`, async ({ request }) => {
       const lang = languageOf(request);
-      const fields = await fieldsOf(request);
+      const fields = await formOf(request);
       const checks = new Checks(lang);
       const name = fields.get("name") ?? "";
       const password = fields.get("password") ?? "";
@@ -177,7 +170,7 @@ export function accountHandlers(base: string): RequestHandler[] {
 
     http.post(`${base}auth/forgot`, async ({ request }) => {
       const checks = new Checks(languageOf(request));
-      const email = (await fieldsOf(request)).get("email") ?? "";
+      const email = (await formOf(request)).get("email") ?? "";
       if (email === "") checks.add("email", "required");
       else if (!db.users.some((u) => u.email === email)) checks.add("email", "unknownEmail");
       if (checks.failed) return checks.answer();
@@ -223,7 +216,7 @@ export function accountHandlers(base: string): RequestHandler[] {
         account.image = new URL(`picture/${file}`, request.url.replace(/\/?$/, "/")).href;
         return json(userJson(account));
       }
-      const fields = await fieldsOf(request);
+      const fields = await formOf(request);
       if (fields.size === 0) {
         checks.add("mobile", "required");
         return checks.answer();

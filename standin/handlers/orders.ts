@@ -1,5 +1,5 @@
 import { http, type RequestHandler } from "msw";
-import { accountOf, json, languageOf, refuse, unauthorized } from "../respond";
+import { accountOf, json, languageOf, refuse, unauthorized, type Lang } from "../respond";
 import { seedOffers, seedProducts, type SeedProduct } from "../seed/catalogue";
 import { seedCities } from "../seed/cities";
 import { FIRST_NEW_ORDER_ID, seedOrders, type SeedOrder } from "../seed/orders";
@@ -9,7 +9,6 @@ let nextOrderId = FIRST_NEW_ORDER_ID;
 
 const VAT = 0.15;
 
-type Lang = "en" | "ar";
 const MESSAGES: Record<string, Record<Lang, string>> = {
   empty: { en: "Your cart is empty.", ar: "سلة التسوق فارغة." },
   product: { en: "The selected product is invalid.", ar: "المنتج المختار غير صالح." },
