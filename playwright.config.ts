@@ -2,8 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const API_PORT = 4311;
-const APP_PORT = 4310;
+// `npm run test:e2e` picks free ports and builds the app against them (scripts/e2e.mjs).
+const API_PORT = Number(process.env.KAVELO_STANDIN_PORT ?? 4311);
+const APP_PORT = Number(process.env.KAVELO_APP_PORT ?? 4310);
 
 export default defineConfig({
   testDir: "e2e",

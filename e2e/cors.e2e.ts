@@ -1,10 +1,9 @@
 import { expect, test } from "@playwright/test";
+import { API, STANDIN } from "./support";
 
-// The built app's page (127.0.0.1:4310) calls the stand-in (127.0.0.1:4311) across origins, as
+// The built app's page calls the stand-in on its own port across origins, as
 // the app does in a browser. "Authorization", "X-localization" and a JSON "Content-type" make
 // the browser send a preflight first; the call only gets through when that preflight passes.
-
-const API = "http://127.0.0.1:4311/api/v1/";
 
 test("a call with the bearer, language and JSON headers passes the preflight", async ({ page }) => {
   await page.goto("/");
@@ -75,6 +74,6 @@ test("the catalogue is read without extra headers and its pictures load", async 
   expect(result.status).toBe(200);
   expect(result.count).toBeGreaterThanOrEqual(16);
   expect(result.urls.length).toBeGreaterThan(5);
-  for (const url of result.urls) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:4311\/pictures\//);
+  for (const url of result.urls) expect(url.startsWith(`${STANDIN}/pictures/`)).toBe(true);
   expect(result.sizes.every((width) => width === 400)).toBe(true);
 });

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
+import { STANDIN } from "./support";
 
 // The picture cache of a built app: bytes in OPFS, index in SQLite inside a worker.
 
-const PICTURE = "http://127.0.0.1:4311/pictures/test-drop.png";
+const PICTURE = `${STANDIN}/pictures/test-drop.png`;
 
 type Loaded = { kind: string; size: number; type: string };
 
@@ -62,7 +63,7 @@ test("a kept picture is shown again, also after a reload, without asking the net
 test("a picture that cannot be fetched is not kept, and is tried again next time", async ({
   page,
 }) => {
-  const missing = "http://127.0.0.1:4311/pictures/no-such-picture.png";
+  const missing = `${STANDIN}/pictures/no-such-picture.png`;
   let asked = 0;
   page.on("request", (request) => {
     if (request.url() === missing) asked += 1;

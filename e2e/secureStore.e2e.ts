@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import ts from "typescript";
+import { API } from "./support";
 
 // The token's web store in a real Chromium: AES-GCM under a non-extractable key kept in
 // IndexedDB. The module has no run-time imports, so it is loaded into the app's page as is.
@@ -12,8 +13,6 @@ const moduleSource = ts.transpileModule(
   readFileSync(path.join(here, "../src/platform/encryptedWebStore.ts"), "utf8"),
   { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
 ).outputText;
-
-const API = "http://127.0.0.1:4311/api/v1/";
 
 async function loadStore(page: Page) {
   await page.addScriptTag({

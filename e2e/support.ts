@@ -2,7 +2,9 @@ import type { Page } from "@playwright/test";
 
 // What several browser tests share: the stand-in's address and the demo account's sign-in.
 
-export const API = "http://127.0.0.1:4311/api/v1/";
+/** The stand-in's base address, on the port this run chose. */
+export const STANDIN = `http://127.0.0.1:${process.env.KAVELO_STANDIN_PORT ?? 4311}`;
+export const API = `${STANDIN}/api/v1/`;
 
 /** The demo account's stored record ("USER_DATA"), as the app writes it. */
 export const demoRecord = (language = "en") =>
