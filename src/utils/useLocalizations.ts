@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { getDefaultLocale, onDefaultLocaleChanged } from "../l10n/messages_all";
-import { AppLocalizations } from "./localizations";
+import { controlNames, type ControlNames } from "../l10n/controlNames";
+import { AppLocalizations, languageCode } from "./localizations";
 
 const subscribe = (listener: () => void) => onDefaultLocaleChanged(listener);
 
@@ -18,4 +19,10 @@ const snapshot = () => `${loads}:${getDefaultLocale() ?? ""}`;
 export function useLocalizations(): AppLocalizations {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return AppLocalizations.of();
+}
+
+/** Names of the icon-only controls in the current interface language; follows language changes. */
+export function useControlNames(): ControlNames {
+  useLocalizations();
+  return controlNames[languageCode()];
 }
