@@ -1,27 +1,17 @@
 import { IconsBloc } from "./blocs/IconsBloc";
-import { ErrorView } from "./components/ErrorView";
-import { SuccessView } from "./components/SuccessView";
+import { showResultDialog } from "./components/ResultDialog";
 import { preferences } from "./platform/preferences";
 import { secureStore } from "./platform/secureStore";
-import { showDialog } from "./toolkit/dialogs";
 import { Locale } from "./utils/Locale";
 import { LocaleHelper } from "./utils/LocaleHelper";
-import { AppLocalizations } from "./utils/localizations";
 
 // Handles for the browser tests, in builds against the stand-in only: the device store, the
 // badge state and the language hook, as the app's own code reaches them.
 
 function showMarkDialog(success: boolean): void {
-  void showDialog(() => {
-    const texts = AppLocalizations.of();
-    return (
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}>
-        <div style={{ width: 64, height: 64 }}>{success ? <SuccessView /> : <ErrorView />}</div>
-        <p style={{ margin: 0, textAlign: "center" }}>
-          {success ? texts.successOrder : texts.errorInternetConnection}
-        </p>
-      </div>
-    );
+  void showResultDialog({
+    success,
+    lines: (texts) => [success ? texts.successOrder : texts.errorInternetConnection],
   });
 }
 

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { UserRepository } from "../repositories/UserRepository";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showPanelResult, usePanelRequest } from "./LoginForm";
 
 type Props = { onClickingEmail: () => void };
 
@@ -16,7 +16,7 @@ export function ForgetPassword({ onClickingEmail }: Props) {
   const { busy, submit } = usePanelRequest(
     () => repository.forgetPassword(email, languageCode()),
     ({ status, messages }) =>
-      void showResultDialog({ success: status, messages }, { barrierDismissible: true }),
+      void showPanelResult({ success: status, messages }, { barrierDismissible: true }),
   );
 
   return (

@@ -4,13 +4,12 @@ import { CustomResponse } from "../models/CustomResponse";
 import { useIsTopScreen } from "../toolkit/navigator";
 import { Icon, CustomIcons } from "../toolkit/Icon";
 import { InkButton, RaisedButton } from "../toolkit/Button";
-import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { isEnglish, type AppLocalizations } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { ErrorView } from "./ErrorView";
-import { SuccessView } from "./SuccessView";
+import { networkErrorLines, showResultDialog } from "./ResultDialog";
 import "./LoginForm.css";
 
 // The pieces that the login screen's three form panels share: fields, the action row and the
@@ -116,7 +115,7 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
   );
 }
 
-type ResultProps = {
+type PanelResult = {
   success: boolean;
   /** The service's messages; null when no usable answer came. */
   messages: readonly string[] | null;
@@ -124,47 +123,42 @@ type ResultProps = {
   onLoginNow?: () => void;
 };
 
-/** The result dialog's content: the mark, one centred line per message, maybe a button. */
-export function ResultContent({ success, messages, onLoginNow }: ResultProps) {
-  const texts = useLocalizations();
-  const close = useDialogClose();
-  const lines = success
-    ? [texts.successForgetPassword]
-    : (messages ?? [texts.errorInternetConnection]);
-  return (
-    <div className="kv-result" data-result={success ? "success" : "error"}>
-      <div className="kv-result__mark">{success ? <SuccessView /> : <ErrorView />}</div>
-      <div className="kv-result__lines">
-        {lines.map((line, index) => (
-          <p key={index} className="kv-result__line">
-            {line}
-          </p>
-        ))}
-      </div>
-      {onLoginNow && (
-        <RaisedButton
-          className="kv-result__action"
-          elevation={4}
-          minWidth="60vw"
-          style={{ fontWeight: 700 }}
-          onTap={() => {
-            close();
-            onLoginNow();
-          }}
-        >
-          {texts.btnLoginNow}
-        </RaisedButton>
-      )}
-    </div>
+// A success always reads the e-mail note, whatever the service said.
+const emailSentLines = (texts: AppLocalizations): readonly string[] => [
+  texts.successForgetPassword,
+];
+
+/** Opens a panel's result dialog: the mark, one centred line per message, maybe a button. */
+export function showPanelResult(
+  { success, messages, onLoginNow }: PanelResult,
+  options: { barrierDismissible: boolean; backDismissible?: boolean },
+): Promise<unknown> {
+  return showResultDialog(
+    {
+      success,
+      lines: success ? emailSentLines : (messages ?? networkErrorLines),
+      children: onLoginNow && <LoginNowButton onLoginNow={onLoginNow} />,
+    },
+    options,
   );
 }
 
-/** Opens a result dialog; the content reads its texts itself, so it follows the language. */
-export function showResultDialog(
-  props: ResultProps,
-  options: { barrierDismissible: boolean; backDismissible?: boolean },
-): Promise<unknown> {
-  return showDialog(() => <ResultContent {...props} />, options);
+function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
+  const texts = useLocalizations();
+  const close = useDialogClose();
+  return (
+    <RaisedButton
+      elevation={4}
+      minWidth="60vw"
+      style={{ fontWeight: 700 }}
+      onTap={() => {
+        close();
+        onLoginNow();
+      }}
+    >
+      {texts.btnLoginNow}
+    </RaisedButton>
+  );
 }
 
 /**

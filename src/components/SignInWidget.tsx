@@ -5,7 +5,7 @@ import { appNavigator } from "../toolkit/navigator";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { MainNavigation } from "../views/MainNavigation";
-import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showPanelResult, usePanelRequest } from "./LoginForm";
 
 type Props = {
   onClickingSocial: () => void;
@@ -60,5 +60,5 @@ export function SignIn({ onClickingSocial, onClickingForgetPassword }: Props) {
 
 // No button: a tap outside or the back key closes it.
 function showFailure(messages: readonly string[] | null): void {
-  void showResultDialog({ success: false, messages }, { barrierDismissible: true });
+  void showPanelResult({ success: false, messages }, { barrierDismissible: true });
 }

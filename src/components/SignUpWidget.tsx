@@ -3,7 +3,7 @@ import { useState } from "react";
 import { UserRepository } from "../repositories/UserRepository";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { ActionRow, LoginField, PanelColumn, showResultDialog, usePanelRequest } from "./LoginForm";
+import { ActionRow, LoginField, PanelColumn, showPanelResult, usePanelRequest } from "./LoginForm";
 
 type Props = {
   onClickingSocial: () => void;
@@ -76,7 +76,7 @@ function showResult(
   messages: readonly string[] | null,
   onLoginSuccessful: () => void,
 ): void {
-  void showResultDialog(
+  void showPanelResult(
     {
       success,
       messages,

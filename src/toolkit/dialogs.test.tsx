@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
-import { ProgressDialog, showDialog, useDialogClose } from "./dialogs";
+import { ProgressDialog, runWithProgress, showDialog, useDialogClose } from "./dialogs";
 import { navigationStack } from "./NavigationStack";
 
 beforeEach(() => {
   render(<Navigator first={<p>home</p>} />);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const barrier = () => screen.getByTestId("dialog-barrier");
 
@@ -107,5 +110,79 @@ describe("ProgressDialog", () => {
     act(() => progress.show());
     act(() => progress.hide());
     expect(screen.getByText("edit")).toBeTruthy();
+  });
+});
+
+describe("runWithProgress", () => {
+  const down = new Error("down");
+  it.each([
+    { path: "an answer", call: () => Promise.resolve("placed"), outcome: "placed" },
+    { path: "a rejection", call: () => Promise.reject(down), outcome: "failed" },
+    {
+      path: "a throw before any promise",
+      call: (): Promise<string> => {
+        throw down;
+      },
+      outcome: "failed",
+    },
+  ])(
+    "$path: the dialog covers the call and goes exactly once, before the result",
+    async ({ call, outcome }) => {
+      const hides = vi.spyOn(ProgressDialog, "hideAny");
+      const seen: unknown[] = [];
+      await act(() =>
+        runWithProgress<string, string>({
+          message: "Please wait..",
+          ask: () => Promise.resolve("typed"),
+          call: (input) => {
+            seen.push(["call", input, ProgressDialog.isShowing()]);
+            return call();
+          },
+          failed: "failed",
+          show: (result, input) => {
+            seen.push(["show", result, input, ProgressDialog.isShowing()]);
+          },
+        }),
+      );
+      expect(seen).toEqual([
+        ["call", "typed", true],
+        ["show", outcome, "typed", false],
+      ]);
+      expect(hides).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a cancelled question calls nothing and never shows the dialog", async () => {
+    const shows = vi.spyOn(ProgressDialog.prototype, "show");
+    const hides = vi.spyOn(ProgressDialog, "hideAny");
+    const call = vi.fn(() => Promise.resolve(true));
+    const show = vi.fn();
+    await act(() =>
+      runWithProgress({
+        message: "Please wait..",
+        ask: async () => undefined,
+        call,
+        failed: false,
+        show,
+      }),
+    );
+    expect([shows.mock.calls.length, hides.mock.calls.length]).toEqual([0, 0]);
+    expect(call).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it("without a question it shows the dialog at once, within the tap", () => {
+    let release!: (value: boolean) => void;
+    act(() => {
+      void runWithProgress({
+        message: "Please wait..",
+        call: () => new Promise<boolean>((resolve) => (release = resolve)),
+        failed: false,
+        show: () => undefined,
+      });
+      expect(ProgressDialog.isShowing()).toBe(true);
+    });
+    expect(screen.getByRole("progressbar", { name: "Please wait.." })).toBeTruthy();
+    act(() => release(true));
   });
 });

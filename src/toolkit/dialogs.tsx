@@ -88,6 +88,43 @@ export class ProgressDialog {
   }
 }
 
+export type ProgressSteps<Input, Outcome> = {
+  /** The progress dialog's text. */
+  message: string;
+  /** Asks the customer first; undefined ends the action with nothing sent or shown. */
+  ask?: () => Promise<Input | undefined>;
+  /** The work the progress dialog waits for. */
+  call: (input: Input) => Promise<Outcome>;
+  /** The outcome when `call` throws. */
+  failed: Outcome;
+  /** Runs once the progress dialog has gone, so a result dialog never opens under it. */
+  show: (outcome: Outcome, input: Input) => void | Promise<void>;
+};
+
+/**
+ * An action behind the modal progress dialog: ask, show the dialog, call, hide the dialog,
+ * show the result. The dialog is hidden exactly once, whether the call answered or threw.
+ */
+export async function runWithProgress<Input = void, Outcome = unknown>(
+  steps: ProgressSteps<Input, Outcome>,
+): Promise<void> {
+  let input: Input | undefined;
+  if (steps.ask !== undefined) {
+    input = await steps.ask();
+    if (input === undefined) return;
+  }
+  const progress = new ProgressDialog(steps.message);
+  progress.show();
+  let outcome: Outcome;
+  try {
+    outcome = await steps.call(input as Input);
+  } catch {
+    outcome = steps.failed;
+  }
+  progress.hide();
+  await steps.show(outcome, input as Input);
+}
+
 function ProgressContent({ message }: { message: string }) {
   return (
     <div

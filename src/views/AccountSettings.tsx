@@ -1,12 +1,12 @@
 import { useReducer, useRef, useState, type ChangeEvent } from "react";
-import { ErrorView } from "../components/ErrorView";
+import { networkErrorLines, showResultDialog, type ResultLines } from "../components/ResultDialog";
 import { arabicTexts } from "../l10n/messages_ar";
 import { englishTexts } from "../l10n/messages_en";
 import type { CustomResponse } from "../models/CustomResponse";
 import type { User } from "../models/User";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
-import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
+import { runWithProgress, showDialog, useDialogClose } from "../toolkit/dialogs";
 import { theme } from "../toolkit/theme";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
@@ -34,27 +34,9 @@ export function getUserLanguage(user: User | null = UserRepository.user): string
   return known ? known[0] : code;
 }
 
-// Messages null: no usable answer, shown as the network error in the language of the moment.
-function ResultLines({ messages }: { messages: readonly string[] | null }) {
-  const texts = useLocalizations();
-  const lines = messages ?? [texts.errorInternetConnection];
-  return (
-    <div className="kv-result">
-      <div className="kv-result__mark">
-        <ErrorView />
-      </div>
-      {lines.map((line, index) => (
-        <p key={index} className="kv-result__line">
-          {line}
-        </p>
-      ))}
-    </div>
-  );
-}
-
 /** A failure dialog; it does not wait for the customer to close it. */
-function showFailure(messages: readonly string[] | null): void {
-  void showDialog(() => <ResultLines messages={messages} />, { barrierDismissible: true });
+function showFailure(lines: ResultLines): void {
+  void showResultDialog({ success: false, lines }, { barrierDismissible: true });
 }
 
 function EditDialog({ label, value }: { label: string; value: string }) {
@@ -105,28 +87,40 @@ function asyncInputDialog(label: string, value: string): Promise<string | undefi
   });
 }
 
-/**
- * The progress dialog of one action: prepared when the action starts, shown only after the
- * customer confirmed, and closed before any result dialog. Closing it twice is harmless.
- */
-class WaitDialog {
-  private readonly dialog: ProgressDialog;
-  private shown = false;
+type Field = "tel" | "address" | "password";
 
-  constructor(message: string) {
-    this.dialog = new ProgressDialog(message);
-  }
+/** The value that a row's edit dialog starts from. */
+function shownValue(field: Field, user: User | null): string {
+  const value = field === "tel" ? user?.tel : field === "address" ? user?.address : PASSWORD_MASK;
+  return value ?? "";
+}
 
-  show(): void {
-    this.shown = true;
-    this.dialog.show();
-  }
+/** Sends one edited field for the user who is current now. */
+function saveField(field: Field, text: string): Promise<CustomResponse> {
+  const target = UserRepository.user;
+  if (target === null) throw new Error("no current user");
+  if (field === "tel") return target.setTel(text);
+  if (field === "address") return target.setAddress(text);
+  return target.setPassword(text);
+}
 
-  hide(): void {
-    if (!this.shown) return;
-    this.shown = false;
-    this.dialog.hide();
-  }
+/** Sends the chosen language for the user who is current now; yes or no. */
+function saveLanguage(code: string): Promise<boolean> {
+  const target = UserRepository.user;
+  if (target === null) throw new Error("no current user");
+  return target.setLanguage(code);
+}
+
+/** Runs one action at a time, also against a key press that reaches a row behind a dialog. */
+function useOneAtATime(): (action: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return (action) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  };
 }
 
 type RowProps = { label: string; value: string; onTap?: () => void };
@@ -155,8 +149,6 @@ function SettingRow({ label, value, onTap }: RowProps) {
   );
 }
 
-type Field = "tel" | "address" | "password";
-
 type SettingProps = {
   head: string;
   sub1: string;
@@ -171,46 +163,24 @@ type SettingProps = {
 export function Setting({ head, sub1, sub2, sub3, sub4, sub5 }: SettingProps) {
   const texts = useLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // One edit at a time, also for a key press that reaches a row behind the dialog.
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
   const user = UserRepository.user;
 
-  const edit = async (field: Field, label: string) => {
-    if (busy.current) return;
+  const edit = (field: Field, label: string) => {
     const current = UserRepository.user;
     if (field !== "password" && current === null) return;
-    busy.current = true;
-    const progress = new WaitDialog(texts.txtPleaseWait);
-    try {
-      const value =
-        field === "tel" ? current?.tel : field === "address" ? current?.address : PASSWORD_MASK;
-      const text = await asyncInputDialog(label, value ?? "");
-      if (text === undefined) return;
-      progress.show();
-      let response: CustomResponse | null = null;
-      try {
-        const target = UserRepository.user;
-        if (target === null) throw new Error("no current user");
-        response =
-          field === "tel"
-            ? await target.setTel(text)
-            : field === "address"
-              ? await target.setAddress(text)
-              : await target.setPassword(text);
-      } catch {
-        response = null;
-      }
-      if (response?.status === true) {
-        rebuild();
-        progress.hide();
-        return;
-      }
-      progress.hide();
-      showFailure(response?.messages ?? null);
-    } finally {
-      progress.hide();
-      busy.current = false;
-    }
+    oneAtATime(() =>
+      runWithProgress({
+        message: texts.txtPleaseWait,
+        ask: () => asyncInputDialog(label, shownValue(field, current)),
+        call: (text) => saveField(field, text),
+        failed: null,
+        show: (response) => {
+          if (response?.status === true) rebuild();
+          else showFailure(response?.messages ?? networkErrorLines);
+        },
+      }),
+    );
   };
 
   return (
@@ -219,16 +189,12 @@ export function Setting({ head, sub1, sub2, sub3, sub4, sub5 }: SettingProps) {
       <div className="kv-setting__divider" />
       <SettingRow label={sub1} value={user?.username ?? ""} />
       <SettingRow label={sub2} value={user?.email ?? ""} />
-      <SettingRow label={sub3} value={user?.tel ?? ""} onTap={() => void edit("tel", sub3)} />
-      <SettingRow
-        label={sub4}
-        value={user?.address ?? ""}
-        onTap={() => void edit("address", sub4)}
-      />
+      <SettingRow label={sub3} value={user?.tel ?? ""} onTap={() => edit("tel", sub3)} />
+      <SettingRow label={sub4} value={user?.address ?? ""} onTap={() => edit("address", sub4)} />
       <SettingRow
         label={sub5}
         value={user ? PASSWORD_MASK : ""}
-        onTap={() => void edit("password", sub5)}
+        onTap={() => edit("password", sub5)}
       />
     </section>
   );
@@ -267,36 +233,26 @@ export function SettingsSwitch({ head, sub1, sub2 }: SettingsSwitchProps) {
   const [notificationsOn, setNotificationsOn] = useState(
     () => UserRepository.user?.getNotifications === 1,
   );
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
-  const changeLanguage = async () => {
-    if (busy.current || UserRepository.user === null) return;
-    busy.current = true;
-    const progress = new WaitDialog(texts.txtPleaseWait);
-    try {
-      const code = await asyncLanguageDialog(sub2);
-      if (code === undefined) return;
-      progress.show();
-      let accepted = false;
-      try {
-        const target = UserRepository.user;
-        if (target === null) throw new Error("no current user");
-        accepted = await target.setLanguage(code);
-      } catch {
-        accepted = false;
-      }
-      if (accepted) {
-        rebuild();
-        LocaleHelper.helper.onLocaleChanged(new Locale(code));
-        progress.hide();
-        return;
-      }
-      progress.hide();
-      showFailure(null);
-    } finally {
-      progress.hide();
-      busy.current = false;
-    }
+  const changeLanguage = () => {
+    if (UserRepository.user === null) return;
+    oneAtATime(() =>
+      runWithProgress({
+        message: texts.txtPleaseWait,
+        ask: () => asyncLanguageDialog(sub2),
+        call: (code) => saveLanguage(code),
+        failed: false,
+        show: (accepted, code) => {
+          if (!accepted) {
+            showFailure(networkErrorLines);
+            return;
+          }
+          rebuild();
+          LocaleHelper.helper.onLocaleChanged(new Locale(code));
+        },
+      }),
+    );
   };
 
   const flip = (on: boolean) => {
@@ -311,7 +267,7 @@ export function SettingsSwitch({ head, sub1, sub2 }: SettingsSwitchProps) {
     <section className="kv-setting">
       <h2 className="kv-setting__head">{head}</h2>
       <div className="kv-setting__divider" />
-      <SettingRow label={sub2} value={getUserLanguage()} onTap={() => void changeLanguage()} />
+      <SettingRow label={sub2} value={getUserLanguage()} onTap={changeLanguage} />
       <div className="kv-setting__row">
         <span className="kv-setting__label">{sub1}</span>
         <label className="kv-switch" style={{ color: theme.primaryColor }}>

@@ -1,13 +1,20 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from "react";
 import { CartBloc } from "../blocs/CartBloc";
-import { ErrorView } from "../components/ErrorView";
-import { SuccessView } from "../components/SuccessView";
+import { networkErrorLines, showResultDialog, type ResultLines } from "../components/ResultDialog";
 import { withCurrency } from "../components/amount";
 import type { City } from "../models/City";
 import type { CustomResponse } from "../models/CustomResponse";
+import { withDeadline } from "../platform/http";
 import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
-import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
+import { ProgressDialog, runWithProgress, useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { AppLocalizations, isEnglish, languageCode } from "../utils/localizations";
@@ -23,25 +30,10 @@ const NO_COMMENT = "no comment";
 const txtCustomHead: CSSProperties = { color: "#000", fontSize: 17, fontWeight: 600 };
 const txtCustomSub: CSSProperties = { color: "#000", fontSize: 15, fontWeight: 500 };
 
+type Field = RefObject<HTMLInputElement | null>;
+
 const cityId = (city: City | null): string | null =>
   city === null || city.id === undefined ? null : String(city.id);
-
-// The cities' answer, or false once the limit has passed; a failure also counts as false.
-function citiesWithin(cartBloc: CartBloc, ms: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ms);
-    cartBloc.getCities().then(
-      (found) => {
-        clearTimeout(timer);
-        resolve(found);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
-}
 
 /** The checkout: cash on delivery to a chosen city and address, with the server's total. */
 export function Payment() {
@@ -49,112 +41,15 @@ export function Payment() {
   const [cartBloc] = useState(() => CartBloc.instance());
   const address = useRef<HTMLInputElement>(null);
   const comment = useRef<HTMLInputElement>(null);
-  const [cities, setCities] = useState<City[]>([]);
-  const [progress] = useState(() => new ProgressDialog());
   const [paymentMethod, setPaymentMethod] = useState(0);
-  const [selectedCity, setSelectedCity] = useState<City | null>(null);
-  const [total, setTotal] = useState<Promise<number> | null>(null);
-  // Read by listeners and pending results, which outlive the render that made them.
-  const city = useRef<City | null>(null);
-  const live = useRef(true);
-  const sending = useRef(false);
-
-  /** The server's total for the cart, city and address; fails when it gives none. */
-  const getPrice = useCallback(
-    async (chosen: City, typed: string): Promise<number> => {
-      const amount = await cartBloc.getOrderTotalPrice(CASH, cityId(chosen), typed);
-      if (amount === null) throw new Error("no total");
-      return amount;
-    },
-    [cartBloc],
-  );
-
-  // A new build: the total is asked again whenever a city and an address are there.
-  const rebuild = useCallback(
-    (chosen: City | null = city.current) => {
-      city.current = chosen;
-      setSelectedCity(chosen);
-      const typed = address.current?.value ?? "";
-      setTotal(chosen !== null && typed !== "" ? getPrice(chosen, typed) : null);
-    },
-    [getPrice],
-  );
-
-  useEffect(() => {
-    live.current = true;
-    let loading = true;
-    const pending = citiesWithin(cartBloc, CITIES_LIMIT_MS);
-    progress.show(AppLocalizations.of().txtPleaseWait);
-    void pending.then((found) => {
-      loading = false;
-      if (!live.current) return;
-      progress.hide();
-      if (found) {
-        setCities(cartBloc.allCities);
-        rebuild();
-      } else {
-        void Payment._showDialog(false, [AppLocalizations.of().errorInternetConnection]);
-      }
-    });
-    return () => {
-      live.current = false;
-      if (loading) progress.hide();
-    };
-  }, [cartBloc, progress, rebuild]);
-
-  // The keyboard opening or closing changes the viewport; one build per frame at most.
-  useEffect(() => {
-    let frame = 0;
-    const onResize = () => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => rebuild());
-    };
-    const viewport = window.visualViewport;
-    window.addEventListener("resize", onResize);
-    viewport?.addEventListener("resize", onResize);
-    return () => {
-      cancelAnimationFrame(frame);
-      window.removeEventListener("resize", onResize);
-      viewport?.removeEventListener("resize", onResize);
-    };
-  }, [rebuild]);
+  const { city, selectedCity, total, rebuild } = useTotal(cartBloc, address);
+  const cities = useCities(cartBloc, rebuild);
+  useRebuildOnResize(rebuild);
+  const pay = usePay(cartBloc, city, address, comment);
 
   const chooseCity = (value: string) => {
     const chosen = cities[Number(value)];
     if (chosen !== undefined) rebuild(chosen);
-  };
-
-  const pay = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    progress.show(texts.txtPleaseWait);
-    const typedComment = comment.current?.value ?? "";
-    let response: CustomResponse | null = null;
-    try {
-      response = await cartBloc.sendOrder(
-        CASH,
-        cityId(city.current),
-        address.current?.value ?? "",
-        typedComment === "" ? NO_COMMENT : typedComment,
-        languageCode(),
-      );
-    } catch {
-      response = null;
-    }
-    progress.hide();
-    sending.current = false;
-    const t = AppLocalizations.of();
-    if (response?.status === true) {
-      cartBloc.removeAllFromCart();
-      if (!live.current) return;
-      await Payment._showDialog(true, [t.successPayment]);
-      if (live.current) appNavigator.pop();
-      return;
-    }
-    if (!live.current) return;
-    const messages = response?.messages ?? [t.errorInternetConnection];
-    void Payment._showDialog(false, messages);
   };
 
   const cityIndex = selectedCity === null ? "" : String(cities.indexOf(selectedCity));
@@ -241,6 +136,155 @@ export function Payment() {
   );
 }
 
+// The cities' answer, or false once the limit has passed; a failure also counts as false.
+const citiesWithin = (cartBloc: CartBloc, ms: number): Promise<boolean> =>
+  withDeadline(cartBloc.getCities(), ms, false);
+
+/**
+ * The delivery cities, asked once when the screen opens, behind the progress dialog; without
+ * them the network error shows and the list stays empty. Leaving the screen hides the dialog.
+ */
+function useCities(cartBloc: CartBloc, onArrived: () => void): City[] {
+  const [cities, setCities] = useState<City[]>([]);
+  useEffect(() => {
+    let live = true;
+    let loading = true;
+    const progress = new ProgressDialog();
+    const pending = citiesWithin(cartBloc, CITIES_LIMIT_MS);
+    progress.show(AppLocalizations.of().txtPleaseWait);
+    void pending.then((found) => {
+      loading = false;
+      if (!live) return;
+      progress.hide();
+      if (found) {
+        setCities(cartBloc.allCities);
+        onArrived();
+      } else {
+        void Payment._showDialog(false, networkErrorLines);
+      }
+    });
+    return () => {
+      live = false;
+      if (loading) progress.hide();
+    };
+  }, [cartBloc, onArrived]);
+  return cities;
+}
+
+/** The server's total for the cart, city and address; fails when it gives none. */
+async function getPrice(cartBloc: CartBloc, chosen: City, typed: string): Promise<number> {
+  const amount = await cartBloc.getOrderTotalPrice(CASH, cityId(chosen), typed);
+  if (amount === null) throw new Error("no total");
+  return amount;
+}
+
+/**
+ * The chosen city and the pending total. `rebuild` is a new build of the screen: the total is
+ * asked again whenever a city and an address are there.
+ */
+function useTotal(cartBloc: CartBloc, address: Field) {
+  const [selectedCity, setSelectedCity] = useState<City | null>(null);
+  const [total, setTotal] = useState<Promise<number> | null>(null);
+  // Read by listeners and pending results, which outlive the render that made them.
+  const city = useRef<City | null>(null);
+  const rebuild = useCallback(
+    (chosen: City | null = city.current) => {
+      city.current = chosen;
+      setSelectedCity(chosen);
+      const typed = address.current?.value ?? "";
+      setTotal(chosen !== null && typed !== "" ? getPrice(cartBloc, chosen, typed) : null);
+    },
+    [cartBloc, address],
+  );
+  return { city, selectedCity, total, rebuild };
+}
+
+/** The keyboard opening or closing changes the viewport; one build per frame at most. */
+function useRebuildOnResize(rebuild: () => void): void {
+  useEffect(() => {
+    let frame = 0;
+    const onResize = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => rebuild());
+    };
+    const viewport = window.visualViewport;
+    window.addEventListener("resize", onResize);
+    viewport?.addEventListener("resize", onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", onResize);
+      viewport?.removeEventListener("resize", onResize);
+    };
+  }, [rebuild]);
+}
+
+/** Sends the order as the form holds it; an empty comment goes as "no comment". */
+function placeOrder(
+  cartBloc: CartBloc,
+  chosen: City | null,
+  typedAddress: string,
+  typedComment: string,
+): Promise<CustomResponse> {
+  return cartBloc.sendOrder(
+    CASH,
+    cityId(chosen),
+    typedAddress,
+    typedComment === "" ? NO_COMMENT : typedComment,
+    languageCode(),
+  );
+}
+
+/**
+ * "PAY": one order at a time, behind the progress dialog. Success empties the cart even when
+ * the screen has gone meanwhile; a result dialog shows only while the screen is there.
+ */
+function usePay(
+  cartBloc: CartBloc,
+  city: RefObject<City | null>,
+  address: Field,
+  comment: Field,
+): () => Promise<void> {
+  const live = useRef(true);
+  const sending = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const showOutcome = async (response: CustomResponse | null) => {
+    sending.current = false;
+    if (response?.status === true) {
+      cartBloc.removeAllFromCart();
+      if (!live.current) return;
+      await Payment._showDialog(true, (t) => [t.successPayment]);
+      if (live.current) appNavigator.pop();
+      return;
+    }
+    if (!live.current) return;
+    void Payment._showDialog(false, response?.messages ?? networkErrorLines);
+  };
+
+  return async () => {
+    if (sending.current) return;
+    sending.current = true;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    await runWithProgress({
+      message: AppLocalizations.of().txtPleaseWait,
+      call: () =>
+        placeOrder(
+          cartBloc,
+          city.current,
+          address.current?.value ?? "",
+          comment.current?.value ?? "",
+        ),
+      failed: null,
+      show: showOutcome,
+    });
+  };
+}
+
 /** The newest total only: an answer to a replaced request never shows. */
 function TotalArea({ future }: { future: Promise<number> }) {
   const texts = useLocalizations();
@@ -254,32 +298,25 @@ function TotalArea({ future }: { future: Promise<number> }) {
   return <p style={{ ...txtCustomHead, margin: 0 }}>{withCurrency(snapshot.data, texts)}</p>;
 }
 
-function PaymentResult({ success, messages }: { success: boolean; messages: readonly string[] }) {
+function PaymentOk() {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <div className="kv-payment-result">
-      <div className="kv-payment-result__mark">{success ? <SuccessView /> : <ErrorView />}</div>
-      {messages.map((message, index) => (
-        <p key={index} style={txtCustomSub}>
-          {message}
-        </p>
-      ))}
-      <button
-        type="button"
-        className="kv-payment-result__ok"
-        style={{ background: theme.primaryColor, color: theme.accentColor }}
-        onClick={() => close()}
-      >
-        {texts.btnOk}
-      </button>
-    </div>
+    <button
+      type="button"
+      className="kv-payment-result__ok"
+      style={{ background: theme.primaryColor, color: theme.accentColor }}
+      onClick={() => close()}
+    >
+      {texts.btnOk}
+    </button>
   );
 }
 
 /** The result dialog; a tap outside acts as Ok. Resolves when it has closed. */
-Payment._showDialog = async (success: boolean, messages: readonly string[]): Promise<void> => {
-  await showDialog(() => <PaymentResult success={success} messages={messages} />, {
-    barrierDismissible: true,
-  });
+Payment._showDialog = async (success: boolean, messages: ResultLines): Promise<void> => {
+  await showResultDialog(
+    { success, lines: messages, children: <PaymentOk /> },
+    { barrierDismissible: true },
+  );
 };

@@ -12,14 +12,14 @@ import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { ItemBloc } from "../blocs/ItemBloc";
 import { SelectQuantity } from "../components/SelectQuantity";
-import { SuccessView } from "../components/SuccessView";
+import { showResultDialog } from "../components/ResultDialog";
 import { TextAnim } from "../components/TextAnim";
 import { Order } from "../models/Order";
 import type { Water } from "../models/Water";
 import { IconButton, RaisedButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
-import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
@@ -59,38 +59,11 @@ function releaseItemBloc(bloc: ItemBloc): void {
 /** The page of one product: picture, description, live price, option, count, favourite. */
 export function WaterDetails({ water, isOffer }: Props) {
   const texts = useLocalizations();
-  const [page] = useState(() => {
-    const itemBloc = holdItemBloc();
-    const order = new Order(water, isOffer);
-    // Before the first build: no price text listens yet, so this push makes no pulse.
-    itemBloc.updateItem(water);
-    return {
-      favorites: new FavoritesBloc(),
-      itemBloc,
-      icons: IconsBloc.instance(),
-      cart: CartBloc.instance(),
-      order,
-    };
-  });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => () => releaseItemBloc(page.itemBloc), [page]);
-
-  // The stored favourites may still be on their way into memory when the page opens.
-  useEffect(() => {
-    let live = true;
-    void page.favorites.ready.then(() => {
-      if (live) rebuild();
-    });
-    return () => {
-      live = false;
-    };
-  }, [page]);
+  const { page, rebuild } = useProductPage(water, isOffer);
 
   const english = isEnglish();
   const idText = String(water.id);
   const favorite = page.favorites.isFavorite(idText);
-  const { integer, decimals } = priceParts(page.order.price);
 
   const toggleFavorite = () => {
     if (page.favorites.isFavorite(idText)) {
@@ -104,7 +77,7 @@ export function WaterDetails({ water, isOffer }: Props) {
 
   const addToCart = () => {
     page.cart.addOrderToCart(page.order);
-    void showDialog(() => <AddedToCart />, { barrierDismissible: false, backDismissible: true });
+    showAddedToCart();
   };
 
   const errorBox = (
@@ -154,18 +127,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         <p className="kv-details__description">{english ? water.content.en : water.content.ar}</p>
         <div className="kv-details__gap" />
 
-        <div className="kv-details__row kv-details__row--price">
-          <span className="kv-details__label">{texts.lblPrice}</span>
-          <span className="kv-details__price" data-testid="price">
-            {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
-            {/* The two parts of one number read left to right in both languages. */}
-            <span dir="ltr" className="kv-details__amount">
-              <TextAnim text={integer} fontSize={40} />
-              <TextAnim text={decimals} fontSize={15} />
-            </span>
-            {!english && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
-          </span>
-        </div>
+        <PriceRow price={page.order.price} />
         <div className="kv-details__gap" />
 
         {water.quantities.length > 0 && (
@@ -182,34 +144,7 @@ export function WaterDetails({ water, isOffer }: Props) {
           </>
         )}
 
-        <div className="kv-details__row">
-          <span className="kv-details__label">{texts.lblQuantity}</span>
-          <span className="kv-details__count">
-            <IconButton
-              label="minus"
-              style={{ width: 40, height: 40 }}
-              onTap={() => {
-                page.order.decrementQuantity();
-                rebuild();
-              }}
-            >
-              <Icon path={mdiMinus} />
-            </IconButton>
-            <span className="kv-details__count-value" data-testid="count">
-              {page.order.quantity}
-            </span>
-            <IconButton
-              label="plus"
-              style={{ width: 40, height: 40 }}
-              onTap={() => {
-                page.order.incrementQuantity();
-                rebuild();
-              }}
-            >
-              <Icon path={mdiPlus} />
-            </IconButton>
-          </span>
-        </div>
+        <CountRow order={page.order} onChange={rebuild} />
         <div className="kv-details__gap" />
 
         <div className="kv-details__action">
@@ -223,23 +158,116 @@ export function WaterDetails({ water, isOffer }: Props) {
   );
 }
 
-/** The confirmation after "Add To Cart"; only its button closes it. */
-function AddedToCart() {
+/**
+ * The page's own state, made once: its line of the cart, the blocs it speaks to and its hold
+ * on the app-wide item state, released when the page goes.
+ */
+function useProductPage(water: Water, isOffer: boolean) {
+  const [page] = useState(() => {
+    const itemBloc = holdItemBloc();
+    const order = new Order(water, isOffer);
+    // Before the first build: no price text listens yet, so this push makes no pulse.
+    itemBloc.updateItem(water);
+    return {
+      favorites: new FavoritesBloc(),
+      itemBloc,
+      icons: IconsBloc.instance(),
+      cart: CartBloc.instance(),
+      order,
+    };
+  });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => () => releaseItemBloc(page.itemBloc), [page]);
+
+  // The stored favourites may still be on their way into memory when the page opens.
+  useEffect(() => {
+    let live = true;
+    void page.favorites.ready.then(() => {
+      if (live) rebuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [page]);
+
+  return { page, rebuild };
+}
+
+/** The live price: the currency before the amount in English, after it in Arabic. */
+function PriceRow({ price }: { price: number }) {
+  const texts = useLocalizations();
+  const english = isEnglish();
+  const { integer, decimals } = priceParts(price);
+  return (
+    <div className="kv-details__row kv-details__row--price">
+      <span className="kv-details__label">{texts.lblPrice}</span>
+      <span className="kv-details__price" data-testid="price">
+        {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
+        {/* The two parts of one number read left to right in both languages. */}
+        <span dir="ltr" className="kv-details__amount">
+          <TextAnim text={integer} fontSize={40} />
+          <TextAnim text={decimals} fontSize={15} />
+        </span>
+        {!english && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
+      </span>
+    </div>
+  );
+}
+
+/** The count of the line, with minus and plus. */
+function CountRow({ order, onChange }: { order: Order; onChange: () => void }) {
+  const texts = useLocalizations();
+  return (
+    <div className="kv-details__row">
+      <span className="kv-details__label">{texts.lblQuantity}</span>
+      <span className="kv-details__count">
+        <IconButton
+          label="minus"
+          style={{ width: 40, height: 40 }}
+          onTap={() => {
+            order.decrementQuantity();
+            onChange();
+          }}
+        >
+          <Icon path={mdiMinus} />
+        </IconButton>
+        <span className="kv-details__count-value" data-testid="count">
+          {order.quantity}
+        </span>
+        <IconButton
+          label="plus"
+          style={{ width: 40, height: 40 }}
+          onTap={() => {
+            order.incrementQuantity();
+            onChange();
+          }}
+        >
+          <Icon path={mdiPlus} />
+        </IconButton>
+      </span>
+    </div>
+  );
+}
+
+/** The confirmation after "Add To Cart"; only its button closes it (and the back key). */
+function showAddedToCart(): void {
+  void showResultDialog(
+    { success: true, lines: (t) => [t.successOrder], children: <AddedToCartOk /> },
+    { barrierDismissible: false, backDismissible: true },
+  );
+}
+
+function AddedToCartOk() {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <div className="kv-details-dialog">
-      <div className="kv-details-dialog__mark">
-        <SuccessView />
-      </div>
-      <p className="kv-details-dialog__message">{texts.successOrder}</p>
-      <RaisedButton
-        minWidth="min(60vw, calc(var(--kv-column) * 0.6))"
-        style={{ fontWeight: 700 }}
-        onTap={() => close()}
-      >
-        {texts.btnOk}
-      </RaisedButton>
-    </div>
+    <RaisedButton
+      minWidth="min(60vw, calc(var(--kv-column) * 0.6))"
+      style={{ fontWeight: 700 }}
+      onTap={() => close()}
+    >
+      {texts.btnOk}
+    </RaisedButton>
   );
 }
