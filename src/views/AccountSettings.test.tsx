@@ -5,7 +5,7 @@ import { db } from "../../standin/db";
 import { Globals } from "../Globals";
 import { onLocaleChange } from "../MyApp";
 import { User } from "../models/User";
-import type { StoreBackend } from "../platform/cachedStore";
+import { memoryBackend } from "../platform/cachedStore";
 import { preferences } from "../platform/preferences";
 import { setSecureBackend } from "../platform/secureStore";
 import { FavoritesRepository } from "../repositories/FavoritesRepository";
@@ -20,15 +20,6 @@ import { AccountSettings, getUserLanguage } from "./AccountSettings";
 const server = standinServer();
 const USER_URL = `${Globals._baseUrl}user`;
 const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
-
-function memoryBackend(): StoreBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
 
 async function signInDemo() {
   const response = await new UserRepository().loginUser("demo", "demo1234", "en");

@@ -7,7 +7,7 @@ import { db } from "../../standin/db";
 import { Globals } from "../Globals";
 import { onLocaleChange } from "../MyApp";
 import { User } from "../models/User";
-import type { StoreBackend } from "../platform/cachedStore";
+import { memoryBackend } from "../platform/cachedStore";
 import { pickImage } from "../platform/imagePicker";
 import { preferences } from "../platform/preferences";
 import { secureStore, setSecureBackend } from "../platform/secureStore";
@@ -25,15 +25,6 @@ vi.mock("../platform/imagePicker", () => ({ pickImage: vi.fn() }));
 const server = standinServer();
 const USER_URL = `${Globals._baseUrl}user`;
 const NEW_PICTURE = `${Globals._baseUrl}user/picture/1-9.img`;
-
-function memoryBackend(): StoreBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
 
 async function signInDemo() {
   const response = await new UserRepository().loginUser("demo", "demo1234", "en");
