@@ -7,8 +7,8 @@ import { Water } from "../models/Water";
 import { AttributeLanguage } from "../models/AttributeLanguage";
 import { UserDataNetwork } from "../network/UserDataNetwork";
 import { preferences } from "../platform/preferences";
-import { secureStore, setSecureBackend } from "../platform/secureStore";
-import { memoryBackend } from "../platform/cachedStore";
+import { secureStore } from "../platform/secureStore";
+import { resetAccount } from "../test/account";
 import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { FavoritesRepository } from "./FavoritesRepository";
@@ -19,10 +19,7 @@ const base = Globals._baseUrl;
 const { sent } = recordRequests();
 
 beforeEach(() => {
-  UserRepository.reset();
-  FavoritesRepository.reset();
-  preferences.resetMemory();
-  setSecureBackend(memoryBackend());
+  resetAccount();
 });
 afterEach(() => {
   vi.useRealTimers();
