@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { API, startSignedIn } from "./support";
+import { API, appHooks, startSignedIn, swipe } from "./support";
 
 type Hooks = { openScreen(name: string): void; changeLanguage(code: string): void };
 
@@ -7,34 +7,14 @@ type Hooks = { openScreen(name: string): void; changeLanguage(code: string): voi
 async function openSignedIn(page: Page) {
   await startSignedIn(page);
   await expect(page.getByRole("tab", { name: "home" })).toBeVisible({ timeout: 5000 });
-  await page.waitForFunction(() => window.__kavelo !== undefined);
+  await appHooks(page);
 }
 
 const open = (page: Page, name: string) =>
   page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
 const back = (page: Page) => page.getByRole("button", { name: "back" }).last().click();
 
-/** A finger drags across the element, as on a phone. */
-async function fingerSwipe(page: Page, text: string, dx: number) {
-  const box = await page.locator(".kv-notifications").getByText(text).boundingBox();
-  if (!box) throw new Error(`${text} is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = 195;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
-    });
-  await touch("touchStart", x0);
-  for (let step = 1; step <= 8; step++) {
-    await touch("touchMove", x0 + (dx * step) / 8);
-    await page.waitForTimeout(30);
-  }
-  await touch("touchEnd", x0 + dx);
-}
-
-/** The same with a mouse, as in a desktop browser. */
+/** A mouse drags across the element, as in a desktop browser. */
 async function mouseSwipe(page: Page, text: string, dx: number) {
   const box = await page.locator(".kv-notifications").getByText(text).boundingBox();
   if (!box) throw new Error(`${text} is not on screen`);
@@ -79,7 +59,10 @@ test("notifications are read, swiped away on the server, and the bell's dot goes
     "Two cartons for the price of one - This week only: order two cartons of 330 ml and pay for one.",
   );
 
-  await fingerSwipe(page, "Your order is on its way", -250);
+  await swipe(
+    list.locator(".kv-notifications__row", { hasText: "Your order is on its way" }),
+    -250,
+  );
   await expect(titles).toHaveText(["Two cartons for the price of one", "مرحبًا بك في كافيلو"]);
   await mouseSwipe(page, "مرحبًا بك في كافيلو", 250);
   await expect(titles).toHaveText(["Two cartons for the price of one"]);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { seedCategories, seedOffers, seedProducts } from "../standin/seed/catalogue";
-import { startSignedIn } from "./support";
+import { openAsGuest, startSignedIn } from "./support";
 
 // A guest browses the home tab and the category menu as on a phone.
 
@@ -8,8 +8,7 @@ const W = 390;
 const H = 844;
 
 async function openHomeAsGuest(page: Page) {
-  await page.goto("/");
-  await page.getByText("SKIP").click();
+  await openAsGuest(page);
   await expect(page.locator("[data-screen=home]")).toBeVisible();
 }
 
@@ -78,7 +77,6 @@ test("in Arabic the banner's button and icons move to the left, the curve stays"
   page,
 }) => {
   await openHomeAsGuest(page);
-  await page.waitForFunction(() => window.__kavelo !== undefined);
   await page.evaluate(() => window.__kavelo!.changeLanguage("ar"));
   await expect(page.getByRole("button", { name: "اطلب الان!" })).toBeVisible();
   const button = await box(page, ".kv-ads__order button");

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { API, appHooks, startSignedIn } from "./support";
+import { API, appHooks, openAsGuest, startSignedIn } from "./support";
 
 type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
 
@@ -54,10 +54,7 @@ test("a signed-in customer sees the server's total and places the order", async 
 test("a guest swipes a line away and meets the sign-in gate at the check button", async ({
   page,
 }) => {
-  await page.goto("/");
-  await page.getByText("SKIP").click();
-  await expect(tab(page, "home")).toBeVisible();
-  await appHooks(page);
+  await openAsGuest(page);
   await addLine(page, 4, 1);
   await addLine(page, 4, 3);
   await tab(page, "cart").click();

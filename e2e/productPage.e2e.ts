@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { appHooks, openAsGuest } from "./support";
 
 type ProductHooks = {
   openProduct(id: number, isOffer?: boolean): Promise<void>;
@@ -12,10 +13,7 @@ type ProductHooks = {
 };
 
 async function openProductAsGuest(page: Page, id: number) {
-  await page.goto("/");
-  await page.getByText("SKIP").click();
-  await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
-  await page.waitForFunction(() => window.__kavelo !== undefined);
+  await openAsGuest(page);
   await page.evaluate(
     (productId) => (window.__kavelo as unknown as ProductHooks).openProduct(productId),
     id,
@@ -105,7 +103,7 @@ test("in Arabic the page reads right to left with the currency after the price",
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.language", "ar"));
   await page.goto("/");
   await page.getByText("تخطى").click();
-  await page.waitForFunction(() => window.__kavelo !== undefined);
+  await appHooks(page);
   await page.evaluate(() => (window.__kavelo as unknown as ProductHooks).openProduct(4));
   const details = page.locator("[data-screen=details]");
   await expect(details.getByRole("heading", { name: "جالون خمسة جالونات" })).toBeVisible();

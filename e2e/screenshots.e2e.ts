@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { appHooks } from "./support";
 
 // Pictures of the shell for the record: the splash, the tab shell and the two result marks,
 // in both languages, written to test-results/screenshots/ (copies of a run that was looked at
@@ -23,7 +24,7 @@ for (const language of ["en", "ar"] as const) {
     await page.waitForTimeout(300);
     await shot(page, `tabs-${language}`);
 
-    await page.waitForFunction(() => window.__kavelo !== undefined);
+    await appHooks(page);
     for (const success of [true, false]) {
       await page.evaluate((ok) => window.__kavelo!.showMarkDialog(ok), success);
       await expect(page.getByRole("dialog")).toBeVisible();

@@ -1,35 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openAsGuest, stored, swipe } from "./support";
 
 type Hooks = { openSearch(): void; changeLanguage(code: string): void };
-const kavelo = (page: Page) =>
-  page.waitForFunction(() => window.__kavelo !== undefined).then(() => page);
-
-async function openAsGuest(page: Page) {
-  await page.goto("/");
-  await page.getByText("SKIP").click();
-  await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
-  await kavelo(page);
-}
-
-/** A finger drags across the element, as on a phone. */
-async function swipe(page: Page, selector: string, dx: number) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
-    });
-  await touch("touchStart", x0);
-  for (let step = 1; step <= 8; step++) {
-    await touch("touchMove", x0 + (dx * step) / 8);
-    await page.waitForTimeout(30);
-  }
-  await touch("touchEnd", x0 + dx);
-}
 
 const resultNames = (page: Page) => page.locator(".kv-search__name");
 
@@ -90,14 +62,12 @@ test("favourites list the stored ids; a swipe removes one and stores the rest", 
     "Spring Water 1.5 L",
   ]);
 
-  await swipe(page, ".kv-favorites__row >> nth=1", -250);
+  await swipe(page.locator(".kv-favorites__row").nth(1), -250);
   await expect(titles).toHaveText(["Spring Water 330 ml", "Spring Water 1.5 L"]);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.favorites")))
-    .toBe(JSON.stringify(["3", "1"]));
+  await expect.poll(() => stored(page, "favorites")).toBe(JSON.stringify(["3", "1"]));
 
   // A short drag slides back and removes nothing.
-  await swipe(page, ".kv-favorites__row >> nth=0", 60);
+  await swipe(page.locator(".kv-favorites__row").nth(0), 60);
   await page.waitForTimeout(600);
   await expect(titles).toHaveCount(2);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { API, appHooks, demoRecord, startSignedIn, stored } from "./support";
+import { API, appHooks, demoRecord, openAsGuest, startSignedIn, stored } from "./support";
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const appBar = (page: Page) => page.locator(".kv-tabs__appbar");
@@ -77,12 +77,6 @@ test.describe("start-up", () => {
 });
 
 test.describe("tab shell", () => {
-  async function openAsGuest(page: Page) {
-    await page.goto("/");
-    await page.getByText("SKIP").click();
-    await expect(tab(page, "home")).toBeVisible();
-  }
-
   test("title bars show on favourites and cart only, in the language of the tap", async ({
     page,
   }) => {

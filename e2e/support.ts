@@ -1,6 +1,7 @@
-import type { Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
-// What several browser tests share: the stand-in's address and the demo account's sign-in.
+// What several browser tests share: the stand-in's address, the ways in (as a guest or
+// signed in to the demo account) and a finger's swipe.
 
 /** The stand-in's base address, on the port this run chose. */
 export const STANDIN = `http://127.0.0.1:${process.env.KAVELO_STANDIN_PORT ?? 4311}`;
@@ -44,4 +45,36 @@ export async function startSignedIn(
     token,
   ] as const);
   await page.reload();
+}
+
+/** Starts the app afresh as a guest: past the landing pages to the home tab, handles ready. */
+export async function openAsGuest(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByText("SKIP").click();
+  await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
+  await appHooks(page);
+}
+
+/**
+ * A finger drags across the middle of `target` by `dx` pixels, as on a phone: Playwright's
+ * touchscreen only taps, so the touches go through the browser's own input events.
+ */
+export async function swipe(target: Locator, dx: number): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+    });
+  await touch("touchStart", x0);
+  for (let step = 1; step <= 8; step++) {
+    await touch("touchMove", x0 + (dx * step) / 8);
+    await page.waitForTimeout(30);
+  }
+  await touch("touchEnd", x0 + dx);
 }

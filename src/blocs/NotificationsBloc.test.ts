@@ -4,27 +4,21 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Post } from "../models/Post";
 import { NotificationsNetwork } from "../network/NotificationsNetwork";
 import { NotificationsRepository } from "../repositories/NotificationsRepository";
-import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { onDevice } from "../test/cartFixtures";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { NotificationsBloc } from "./NotificationsBloc";
 
 const server = standinServer();
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-const sent: WireRequest[] = [];
+const { sent } = recordRequests();
 const url = `${Globals._baseUrl}notifications`;
 
 beforeEach(() => {
-  sent.length = 0;
-  setTransport((request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
   onDevice(null, "demo-token");
 });
 afterEach(() => {
-  setTransport(fetchTransport);
   onDevice(null, null);
 });
 

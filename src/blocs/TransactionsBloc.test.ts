@@ -5,8 +5,8 @@ import { Order } from "../models/Order";
 import { setOrderDateLanguage, type Transaction } from "../models/Transaction";
 import { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { TransactionsRepository } from "../repositories/TransactionsRepository";
-import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
@@ -16,18 +16,12 @@ import { TransactionsBloc } from "./TransactionsBloc";
 const server = standinServer();
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const url = `${Globals._baseUrl}orders`;
-const sent: WireRequest[] = [];
+const { sent } = recordRequests();
 
 beforeEach(() => {
-  sent.length = 0;
-  setTransport((request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
   onDevice(DEMO_RECORD, "demo-token");
 });
 afterEach(() => {
-  setTransport(fetchTransport);
   setOrderDateLanguage(() => "en");
   onDevice(null, null);
 });

@@ -6,6 +6,7 @@ import {
   errorMarkFigure,
   errorPainterShouldRepaint,
 } from "./ErrorView";
+import { fakeAnimationClock } from "../test/timers";
 
 const PRIMARY = 0xffa25a9d;
 
@@ -67,17 +68,7 @@ describe("the error mark's values at chosen times", () => {
 });
 
 describe("ErrorView on screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-        "performance",
-      ],
-    });
-  });
+  beforeEach(() => fakeAnimationClock());
   afterEach(() => vi.useRealTimers());
 
   const flipOf = (container: HTMLElement) =>

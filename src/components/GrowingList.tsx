@@ -1,18 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { identityKey } from "../toolkit/identityKey";
 
 export const GROWING_BATCH = 24;
-
-// One key per object for its whole life: rows follow their item, whatever its fields hold.
-const keys = new WeakMap<object, number>();
-let nextKey = 0;
-export function identityKey(item: object): number {
-  let key = keys.get(item);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(item, key);
-  }
-  return key;
-}
 
 export type GrowingListProps<T extends object> = {
   items: readonly T[];

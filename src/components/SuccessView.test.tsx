@@ -8,6 +8,7 @@ import {
   successPainterShouldRepaint,
   tickPiece,
 } from "./SuccessView";
+import { fakeAnimationClock } from "../test/timers";
 
 const PRIMARY = 0xffa25a9d;
 const at = (ms: number) => successMarkFigure(successAnimationValueAt(ms), PRIMARY);
@@ -101,17 +102,7 @@ describe("the success mark's values at chosen times", () => {
 });
 
 describe("SuccessView on screen", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: [
-        "setTimeout",
-        "clearTimeout",
-        "requestAnimationFrame",
-        "cancelAnimationFrame",
-        "performance",
-      ],
-    });
-  });
+  beforeEach(() => fakeAnimationClock());
   afterEach(() => vi.useRealTimers());
 
   const tickOf = (container: HTMLElement) => container.querySelector('[data-part="tick"]');

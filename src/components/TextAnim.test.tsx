@@ -3,20 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemBloc } from "../blocs/ItemBloc";
 import { water } from "../test/cartFixtures";
 import { TextAnim } from "./TextAnim";
+import { fakeAnimationClock } from "../test/timers";
 
 const product = water(1, 3);
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
-});
+beforeEach(() => fakeAnimationClock());
 afterEach(() => {
   cleanup();
   ItemBloc.instance().dispose();

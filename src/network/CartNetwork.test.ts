@@ -3,26 +3,21 @@ import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Cart } from "../models/Cart";
 import { Order } from "../models/Order";
-import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
+import type { WireRequest } from "../platform/http";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartNetwork, MissingUserRecordError } from "./CartNetwork";
 
 const server = standinServer();
-const sent: WireRequest[] = [];
+const { sent } = recordRequests();
 
 beforeEach(() => {
-  sent.length = 0;
-  setTransport((request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
   onDevice(DEMO_RECORD, "demo-token");
 });
 
 afterEach(() => {
-  setTransport(fetchTransport);
   onDevice(null, null);
 });
 

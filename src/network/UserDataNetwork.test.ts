@@ -3,24 +3,19 @@ import { HttpResponse, delay, http } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { CustomResponse } from "../models/CustomResponse";
-import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
+import type { WireRequest } from "../platform/http";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { NoFileError, UserDataNetwork, baseName } from "./UserDataNetwork";
 
 const server = standinServer();
 const base = Globals._baseUrl;
-let sent: WireRequest[] = [];
+const { sent } = recordRequests();
 
 beforeEach(() => {
-  sent = [];
   UserDataNetwork._user = null;
-  setTransport((request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
 });
 afterEach(() => {
-  setTransport(fetchTransport);
   vi.useRealTimers();
 });
 
@@ -170,7 +165,7 @@ describe("registration and forgotten password", () => {
   it("sends only the e-mail and leaves the parsed user alone", async () => {
     await net().loginUser("demo", "demo1234", "en");
     const before = UserDataNetwork._user;
-    sent = [];
+    sent.length = 0;
     expect(await net().forgetPassword("demo@kavelo.app", "en")).toEqual(CustomResponse.success());
     expect(only().url).toBe(`${base}auth/forgot`);
     expect(only().body).toBe("email=demo%40kavelo.app");

@@ -5,6 +5,16 @@ export type StoreBackend = {
   remove(key: string): Promise<void>;
 };
 
+/** A store that lives for this run only: nothing is written anywhere. */
+export function memoryBackend(): StoreBackend {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+}
+
 /**
  * Write-through memory cache over a backend: a write updates memory at once and persists in
  * the background, so a read right after an unawaited write already sees the new value.

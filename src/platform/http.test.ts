@@ -21,37 +21,14 @@ import {
   languageHeader,
   multipartHeader,
   serverMessages,
-  setTransport,
 } from "./http";
+import { cannedAnswer, recordRequests } from "../test/recording";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
-type Reply = { status?: number; contentType?: string | null; bytes?: Uint8Array };
-
-/** A transport that records what would go on the wire and answers with `reply`. */
-function recording(reply: Reply = {}) {
-  const sent: WireRequest[] = [];
-  const transport: Transport = async (request) => {
-    sent.push(request);
-    return {
-      status: reply.status ?? 200,
-      contentType: reply.contentType === undefined ? "application/json" : reply.contentType,
-      readBytes: async () => reply.bytes ?? utf8("{}"),
-    };
-  };
-  return { sent, transport };
-}
-
-let restore: Transport | null = null;
-function withTransport(transport: Transport) {
-  restore ??= setTransport(transport);
-  setTransport(transport);
-}
-afterEach(() => {
-  if (restore) setTransport(restore);
-  restore = null;
-  vi.useRealTimers();
-});
+const wire = recordRequests();
+const { sent } = wire;
+afterEach(() => vi.useRealTimers());
 
 /** A call whose answer handler reads the JSON of a 200 and fails any other status. */
 function readJson(extra: Partial<Call<unknown>> = {}): Promise<unknown> {
@@ -70,8 +47,7 @@ function readJson(extra: Partial<Call<unknown>> = {}): Promise<unknown> {
 }
 
 async function sendOnce(headers: Header[], body: Body = { kind: "none" }): Promise<WireRequest> {
-  const { sent, transport } = recording();
-  withTransport(transport);
+  wire.answerWith(cannedAnswer());
   await readJson({ method: body.kind === "none" ? "GET" : "POST", headers, body });
   expect(sent).toHaveLength(1);
   return sent[0] as WireRequest;
@@ -127,8 +103,7 @@ describe("header sets", () => {
   it.each([null, undefined, ""])(
     "refuses a bearer header for the token %j, sending nothing",
     (token) => {
-      const { sent, transport } = recording();
-      withTransport(transport);
+      wire.answerWith(cannedAnswer());
       expect(() => readJson({ headers: bearerHeader(token) })).toThrow(MissingTokenError);
       expect(sent).toHaveLength(0);
     },
@@ -201,7 +176,7 @@ describe("answers", () => {
     [401, "failure"],
     [500, "failure"],
   ])("status %i gives %j", async (status, expected) => {
-    withTransport(recording({ status, bytes: utf8('{"a":1}') }).transport);
+    wire.answerWith(cannedAnswer({ status, bytes: utf8('{"a":1}') }));
     expect(await readJson()).toEqual(expected);
   });
 
@@ -210,14 +185,14 @@ describe("answers", () => {
     ["an empty body", ""],
     ["cut-off JSON", '{"data": ['],
   ])("gives the failure value for %s", async (_label, text) => {
-    withTransport(recording({ bytes: utf8(text) }).transport);
+    wire.answerWith(cannedAnswer({ bytes: utf8(text) }));
     const onFailure = vi.fn();
     expect(await readJson({ onFailure })).toBe("failure");
     expect(onFailure).toHaveBeenCalledTimes(1);
   });
 
   it("gives the failure value when the request itself fails", async () => {
-    withTransport(async () => {
+    wire.answerWith(async () => {
       throw new TypeError("connection refused");
     });
     const onFailure = vi.fn();
@@ -227,9 +202,9 @@ describe("answers", () => {
 
   it("does not call the failure hook on success or on a handled refusal", async () => {
     const onFailure = vi.fn();
-    withTransport(recording({ status: 200 }).transport);
+    wire.answerWith(cannedAnswer({ status: 200 }));
     await readJson({ onFailure });
-    withTransport(recording({ status: 422 }).transport);
+    wire.answerWith(cannedAnswer({ status: 422 }));
     await readJson({ onFailure });
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -295,9 +270,11 @@ describe("decoding", () => {
   });
 
   it("turns a decoding failure into the failure value of the call", async () => {
-    withTransport(
-      recording({ contentType: "application/json; charset=utf-8", bytes: new Uint8Array([0xc3]) })
-        .transport,
+    wire.answerWith(
+      cannedAnswer({
+        contentType: "application/json; charset=utf-8",
+        bytes: new Uint8Array([0xc3]),
+      }),
     );
     expect(await readJson()).toBe("failure");
   });
@@ -332,7 +309,7 @@ describe("time-out", () => {
       expect(limit).toBe(ms);
       vi.useFakeTimers();
       const { state, transport } = pending();
-      withTransport(transport);
+      wire.answerWith(transport);
       const onFailure = vi.fn();
       let result: unknown = "pending";
       void readJson({ timeoutMs: limit, onFailure }).then((r) => (result = r));
@@ -356,7 +333,7 @@ describe("time-out", () => {
   it("an answer in time is kept and no time-out fires afterwards", async () => {
     vi.useFakeTimers();
     const { state, transport } = pending();
-    withTransport(transport);
+    wire.answerWith(transport);
     const onFailure = vi.fn();
     const result = readJson({ onFailure });
     await vi.advanceTimersByTimeAsync(5_000);
@@ -372,7 +349,7 @@ describe("time-out", () => {
     let release = () => {};
     const bodyRead = new Promise<Uint8Array>((resolve) => (release = () => resolve(utf8('"ok"'))));
     let headArrives = (): void => {};
-    withTransport(
+    wire.answerWith(
       () =>
         new Promise((resolve) => {
           headArrives = () =>

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { CachedStore, type StoreBackend } from "./cachedStore";
+import { CachedStore, memoryBackend, type StoreBackend } from "./cachedStore";
 import { encryptedWebBackend } from "./encryptedWebStore";
 
 // The protected key store ("USER_TOKEN"). On a phone: the Keychain / Android Keystore through
@@ -20,20 +20,11 @@ function nativeBackend(): StoreBackend {
   };
 }
 
-// Without IndexedDB or WebCrypto (some private windows, jsdom) the token lives for this run only:
-// it is never written anywhere in the clear.
-function memoryBackend(): StoreBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  };
-}
-
 function webBackend(): StoreBackend {
   const hasKeyStore = typeof indexedDB !== "undefined" && typeof CryptoKey !== "undefined";
   const hasCrypto = typeof globalThis.crypto?.subtle !== "undefined";
+  // Without IndexedDB or WebCrypto (some private windows, jsdom) the token lives for this run
+  // only: it is never written anywhere in the clear.
   return hasKeyStore && hasCrypto ? encryptedWebBackend() : memoryBackend();
 }
 

@@ -6,41 +6,22 @@ import { User } from "../models/User";
 import { Water } from "../models/Water";
 import { AttributeLanguage } from "../models/AttributeLanguage";
 import { UserDataNetwork } from "../network/UserDataNetwork";
-import { fetchTransport, setTransport, type WireRequest } from "../platform/http";
 import { preferences } from "../platform/preferences";
-import { secureStore, setSecureBackend } from "../platform/secureStore";
-import type { StoreBackend } from "../platform/cachedStore";
+import { secureStore } from "../platform/secureStore";
+import { resetAccount } from "../test/account";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { FavoritesRepository } from "./FavoritesRepository";
 import { UserRepository } from "./UserRepository";
 
 const server = standinServer();
 const base = Globals._baseUrl;
-let sent: WireRequest[] = [];
-
-function memoryBackend(): StoreBackend & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
+const { sent } = recordRequests();
 
 beforeEach(() => {
-  sent = [];
-  UserRepository.reset();
-  FavoritesRepository.reset();
-  preferences.resetMemory();
-  setSecureBackend(memoryBackend());
-  setTransport((request, signal) => {
-    sent.push(request);
-    return fetchTransport(request, signal);
-  });
+  resetAccount();
 });
 afterEach(() => {
-  setTransport(fetchTransport);
   vi.useRealTimers();
 });
 
@@ -369,7 +350,7 @@ describe("late answers after sign-out or a newer sign-in", () => {
 describe("profile setters", () => {
   async function signedIn(): Promise<User> {
     await repo().loginUser("demo", "demo1234", "en");
-    sent = [];
+    sent.length = 0;
     return UserRepository.user as User;
   }
   const fieldsSent = (i = 0) => [...new URLSearchParams(sent[i]?.body as string)];

@@ -1,39 +1,21 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
-import { onLocaleChange } from "../MyApp";
 import { User } from "../models/User";
-import type { StoreBackend } from "../platform/cachedStore";
 import { preferences } from "../platform/preferences";
-import { setSecureBackend } from "../platform/secureStore";
-import { FavoritesRepository } from "../repositories/FavoritesRepository";
 import { UserRepository } from "../repositories/UserRepository";
-import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator } from "../toolkit/navigator";
+import { accountScreens, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
-import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { AccountSettings, getUserLanguage } from "./AccountSettings";
 
 const server = standinServer();
+accountScreens(server);
 const USER_URL = `${Globals._baseUrl}user`;
 const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
-
-function memoryBackend(): StoreBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
-
-async function signInDemo() {
-  const response = await new UserRepository().loginUser("demo", "demo1234", "en");
-  expect(response.status).toBe(true);
-}
 
 /** The profile fields each POST "user" carried, in order. */
 function sentFields(): string[][] {
@@ -67,21 +49,6 @@ const valueOf = (label: string) =>
   row(label).querySelector(".kv-setting__value")?.textContent ?? "";
 const progressShown = () => screen.queryByRole("progressbar", { name: "Please wait.." }) !== null;
 const dialogs = () => screen.queryAllByRole("dialog");
-
-beforeEach(async () => {
-  UserRepository.reset();
-  FavoritesRepository.reset();
-  preferences.resetMemory();
-  setSecureBackend(memoryBackend());
-  LocaleHelper.helper.onLocaleChanged = onLocaleChange;
-  await onLocaleChange(new Locale("en"));
-});
-afterEach(async () => {
-  cleanup();
-  server.events.removeAllListeners();
-  act(() => navigationStack.start(null));
-  await onLocaleChange(new Locale("en"));
-});
 
 describe("the Account section", () => {
   it("shows the current user's fields, the password as the mask, the language and the switch", async () => {

@@ -7,23 +7,12 @@ import type { Post } from "../models/Post";
 import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
 import { useStream, whenSnapshot } from "../toolkit/builders";
+import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
-
-// Posts are told apart by identity only (ids may be missing or repeat), so rows are keyed so.
-const rowKeys = new WeakMap<Post, string>();
-let nextRowKey = 1;
-function rowKey(post: Post): string {
-  let key = rowKeys.get(post);
-  if (key === undefined) {
-    key = `post-${nextRowKey++}`;
-    rowKeys.set(post, key);
-  }
-  return key;
-}
 
 /** The signed-in customer's notifications: tap to read one, swipe to remove it. */
 export function Notifications() {
@@ -67,8 +56,9 @@ export function Notifications() {
             if (shown.length === 0 && removing.size === 0) return <NoNotifications />;
             return (
               <ul className="kv-notifications__list">
+                {/* Posts are told apart by identity only: ids may be missing or repeat. */}
                 {shown.map((post) => (
-                  <NotificationRow key={rowKey(post)} post={post} onDismissed={remove} />
+                  <NotificationRow key={identityKey(post)} post={post} onDismissed={remove} />
                 ))}
               </ul>
             );

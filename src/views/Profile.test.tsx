@@ -1,44 +1,28 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { HttpResponse, http } from "msw";
 import { isValidElement, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
 import { onLocaleChange } from "../MyApp";
 import { User } from "../models/User";
-import type { StoreBackend } from "../platform/cachedStore";
 import { pickImage } from "../platform/imagePicker";
 import { preferences } from "../platform/preferences";
-import { secureStore, setSecureBackend } from "../platform/secureStore";
-import { FavoritesRepository } from "../repositories/FavoritesRepository";
+import { secureStore } from "../platform/secureStore";
 import { UserRepository } from "../repositories/UserRepository";
-import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
+import { accountScreens, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
 import { Locale } from "../utils/Locale";
-import { LocaleHelper } from "../utils/LocaleHelper";
 import { DEFAULT_PICTURE, Profile, getUserImage } from "./Profile";
 
 vi.mock("../platform/imagePicker", () => ({ pickImage: vi.fn() }));
 
 const server = standinServer();
+accountScreens(server);
 const USER_URL = `${Globals._baseUrl}user`;
 const NEW_PICTURE = `${Globals._baseUrl}user/picture/1-9.img`;
-
-function memoryBackend(): StoreBackend {
-  const values = new Map<string, string>();
-  return {
-    get: async (k) => values.get(k) ?? null,
-    set: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
-
-async function signInDemo() {
-  const response = await new UserRepository().loginUser("demo", "demo1234", "en");
-  expect(response.status).toBe(true);
-}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -72,21 +56,7 @@ async function choose(option: "Choose From Phone" | "Open Camera") {
   fireEvent.click(screen.getByText(option));
 }
 
-beforeEach(async () => {
-  UserRepository.reset();
-  FavoritesRepository.reset();
-  preferences.resetMemory();
-  setSecureBackend(memoryBackend());
-  vi.mocked(pickImage).mockReset();
-  LocaleHelper.helper.onLocaleChanged = onLocaleChange;
-  await onLocaleChange(new Locale("en"));
-});
-afterEach(async () => {
-  cleanup();
-  server.events.removeAllListeners();
-  act(() => navigationStack.start(null));
-  await onLocaleChange(new Locale("en"));
-});
+beforeEach(() => void vi.mocked(pickImage).mockReset());
 
 describe("the picture address", () => {
   it.each([

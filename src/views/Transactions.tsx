@@ -3,25 +3,13 @@ import historyPicture from "../../assets/icons/history.png";
 import { TransactionsBloc } from "../blocs/TransactionsBloc";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { TransactionData } from "../components/TransactionData";
-import type { Transaction } from "../models/Transaction";
 import { useStream, whenSnapshot } from "../toolkit/builders";
+import { identityKey } from "../toolkit/identityKey";
 import { snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./Transactions.css";
-
-// Rows keyed by identity: an order's id may be missing from the service's answer.
-const rowKeys = new WeakMap<Transaction, string>();
-let nextRowKey = 1;
-function rowKey(transaction: Transaction): string {
-  let key = rowKeys.get(transaction);
-  if (key === undefined) {
-    key = `order-${nextRowKey++}`;
-    rowKeys.set(transaction, key);
-  }
-  return key;
-}
 
 /** The signed-in customer's past orders, fetched once per opening. */
 export function Transactions() {
@@ -46,8 +34,9 @@ export function Transactions() {
           empty: () => <NoTransactions />,
           data: (transactions) => (
             <div className="kv-transactions__list">
+              {/* Keyed by identity: an order's id may be missing from the service's answer. */}
               {transactions.map((transaction) => (
-                <TransactionData key={rowKey(transaction)} transaction={transaction} />
+                <TransactionData key={identityKey(transaction)} transaction={transaction} />
               ))}
             </div>
           ),

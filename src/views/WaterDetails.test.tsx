@@ -12,17 +12,10 @@ import { appNavigator, Navigator } from "../toolkit/navigator";
 import { AppLocalizations } from "../utils/localizations";
 import { Locale } from "../utils/Locale";
 import { priceParts, WaterDetails } from "./WaterDetails";
+import { fakeAnimationClock } from "../test/timers";
 
 beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      "setTimeout",
-      "clearTimeout",
-      "requestAnimationFrame",
-      "cancelAnimationFrame",
-      "performance",
-    ],
-  });
+  fakeAnimationClock();
   render(<Navigator first={<p>home</p>} />);
 });
 afterEach(async () => {
