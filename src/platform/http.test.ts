@@ -367,31 +367,31 @@ describe("time-out", () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it("can start counting only once the answer's head has arrived", async () => {
-    vi.useFakeTimers();
-    let release = () => {};
-    const bodyRead = new Promise<Uint8Array>((resolve) => (release = () => resolve(utf8('"ok"'))));
-    let headArrives = (): void => {};
-    withTransport(
-      () =>
-        new Promise((resolve) => {
-          headArrives = () =>
-            resolve({ status: 200, contentType: "application/json", readBytes: () => bodyRead });
-        }),
-    );
+  it("ends with the failure value when the caller's limit aborts, aborting the request", async () => {
+    const { state, transport } = pending();
+    withTransport(transport);
+    const limit = new AbortController();
+    const onFailure = vi.fn();
     let result: unknown = "pending";
-    void readJson({ timeoutMs: 10_000, timeoutFromAnswerHead: true }).then((r) => (result = r));
+    void readJson({ signal: limit.signal, onFailure }).then((r) => (result = r));
+    await Promise.resolve();
+    expect(result).toBe("pending");
+    limit.abort();
+    await Promise.resolve();
+    expect([result, state.aborted]).toEqual(["failure", true]);
+    state.answer(200);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toBe("failure");
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
 
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(result).toBe("pending");
-    headArrives();
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(result).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(result).toBe("failure");
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(result).toBe("failure");
+  it("sends nothing once the caller's limit has passed", async () => {
+    const { sent, transport } = recording();
+    withTransport(transport);
+    const limit = new AbortController();
+    limit.abort();
+    expect(await readJson({ signal: limit.signal })).toBe("failure");
+    expect(sent).toHaveLength(0);
   });
 });
 
