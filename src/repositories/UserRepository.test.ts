@@ -352,6 +352,27 @@ describe("late answers after sign-out or a newer sign-in", () => {
     expect(await stored()).toEqual(signedIn);
   });
 
+  it("a restore whose token check is slow keeps a change accepted meanwhile", async () => {
+    await storeSignIn();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      // Only the token check (bearer alone) waits; the update's refresh goes through.
+      http.get(`${base}user`, async ({ request }) => {
+        if (request.headers.has("accept")) return undefined;
+        await gate;
+        return answer({});
+      }),
+    );
+    const restore = repo().fetchUser();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect((await repo().updateUserData("mobile", "0557776666")).status).toBe(true);
+    release();
+    expect(await restore).toBe(true);
+    expect(UserRepository.user?.tel).toBe("0557776666");
+    expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(UserRepository.user?.toMap()));
+  });
+
   it("a profile update answered after sign-out stores nothing", async () => {
     await repo().loginUser("demo", "demo1234", "en");
     const user = UserRepository.user as User;
