@@ -3,17 +3,41 @@ import { getDefaultLocale } from "./l10n/messages_all";
 import { onLocaleChange } from "./MyApp";
 import { preferences } from "./platform/preferences";
 import { Locale } from "./utils/Locale";
+import { SpecificLocalizationDelegate } from "./utils/localizations";
 
-afterEach(() => preferences.resetMemory());
+afterEach(() => {
+  vi.restoreAllMocks();
+  preferences.resetMemory();
+});
 
 describe("language changes", () => {
-  it("apply and store in call order: the last call wins", async () => {
+  it("apply and store in call order: the last call wins, also when the first load is slow", async () => {
+    const load = SpecificLocalizationDelegate.prototype.load;
+    let finishFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (finishFirst = resolve));
+    vi.spyOn(SpecificLocalizationDelegate.prototype, "load").mockImplementationOnce(async function (
+      this: SpecificLocalizationDelegate,
+      locale,
+    ) {
+      await firstHeld;
+      return load.call(this, locale);
+    });
+    const stored: unknown[] = [];
+    const set = preferences.set.bind(preferences);
+    vi.spyOn(preferences, "set").mockImplementation((key, value) => {
+      if (key === "language") stored.push(value);
+      return set(key, value);
+    });
     const first = onLocaleChange(new Locale("ar"));
     const second = onLocaleChange(new Locale("en"));
+    // Let the second change run as far as it can while the first is held.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finishFirst();
     await Promise.all([first, second]);
     expect(getDefaultLocale()).toBe("en");
-    expect(await preferences.get("language")).toBe("en");
     expect(document.documentElement.dir).toBe("ltr");
+    expect(stored).toEqual(["ar", "en"]);
+    expect(await preferences.get("language")).toBe("en");
   });
 
   it("still apply when the store cannot be written", async () => {
