@@ -1,13 +1,30 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { getDefaultLocale } from "./l10n/messages_all";
-import { onLocaleChange } from "./MyApp";
+import { MyApp, onLocaleChange } from "./MyApp";
 import { preferences } from "./platform/preferences";
 import { Locale } from "./utils/Locale";
 import { SpecificLocalizationDelegate } from "./utils/localizations";
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  preferences.resetMemory();
+afterEach(() => preferences.resetMemory());
+
+vi.mock("@capacitor/screen-orientation", () => ({ ScreenOrientation: { lock: vi.fn() } }));
+
+describe("the start", () => {
+  // The splash loads the next screens while it shows: load them before the file can end.
+  beforeAll(async () => {
+    await Promise.all([import("./views/MainNavigation"), import("./views/Login")]);
+  });
+
+  it("asks for portrait and draws the splash when the platform refuses the lock", async () => {
+    vi.mocked(ScreenOrientation.lock).mockRejectedValue(new Error("not available on web"));
+    render(<MyApp />);
+    expect(ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: "portrait" });
+    // A refusal that escaped would fail the run as an unhandled rejection.
+    expect(await screen.findByText("Welcome to")).toBeTruthy();
+    cleanup();
+  });
 });
 
 describe("language changes", () => {

@@ -118,19 +118,42 @@ describe("header sets", () => {
     expect(wire.body).toBeNull();
   });
 
-  it("are built anew for every request", () => {
-    const first = jsonHeaders();
-    first.length = 0;
-    expect(jsonHeaders()).toHaveLength(2);
+  it("are not changed by a request, so a body's headers never reach the next one", async () => {
+    const { sent, transport } = recording();
+    withTransport(transport);
+    const accept = acceptHeader();
+    const json = jsonHeaders();
+    await readJson({
+      method: "POST",
+      headers: accept,
+      body: { kind: "form", fields: [["a", "b"]] },
+    });
+    await readJson({ headers: accept });
+    await readJson({ method: "POST", headers: json, body: { kind: "json", text: "{}" } });
+    await readJson({ headers: json });
+    expect(sent.map((request) => request.headers)).toEqual([
+      [...acceptHeader(), ["Content-Type", "application/x-www-form-urlencoded; charset=utf-8"]],
+      acceptHeader(),
+      [
+        ["Content-type", "application/json; charset=utf-8"],
+        ["Accept", "application/json"],
+      ],
+      jsonHeaders(),
+    ]);
+    expect([accept, json]).toEqual([acceptHeader(), jsonHeaders()]);
   });
 
   it.each([null, undefined, ""])(
     "refuses a bearer header for the token %j, sending nothing",
-    (token) => {
+    async (token) => {
       const { sent, transport } = recording();
       withTransport(transport);
-      expect(() => readJson({ headers: bearerHeader(token) })).toThrow(MissingTokenError);
+      // Built inside the operation, as the REST classes do: a header that let the token through
+      // would reach the transport.
+      const operation = async () => readJson({ headers: bearerHeader(token) });
+      const outcome = await operation().catch((error: unknown) => error);
       expect(sent).toHaveLength(0);
+      expect(outcome).toBeInstanceOf(MissingTokenError);
     },
   );
 });
