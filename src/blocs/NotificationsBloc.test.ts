@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Post } from "../models/Post";
 import { NotificationsNetwork } from "../network/NotificationsNetwork";
 import { NotificationsRepository } from "../repositories/NotificationsRepository";
@@ -20,6 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   onDevice(null, null);
+  vi.restoreAllMocks();
 });
 
 const element = (id: unknown, data: unknown = { title: "T", message: "M" }) => ({ id, data });
@@ -98,20 +99,38 @@ describe("NotificationsNetwork.deleteNotification", () => {
     expect(await new NotificationsNetwork().deleteNotification("t", "a")).toBe(accepted);
   });
 
-  it("puts the id into one encoded path segment", async () => {
-    server.use(http.delete(`${url}/:id`, () => HttpResponse.json({})));
-    await new NotificationsNetwork().deleteNotification("t", "a/../b?c=1#d");
-    expect(sent[0]?.url).toBe(`${url}/a%2F..%2Fb%3Fc%3D1%23d`);
-    expect(sent[0]?.method).toBe("DELETE");
+  /** What reached `fetch` itself, after the URL was parsed: method and address. */
+  function recordingFetch() {
+    const reached: string[] = [];
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const request = new Request(input, init);
+      reached.push(`${request.method} ${request.url}`);
+      return Response.json({});
+    });
+    return reached;
+  }
+
+  it.each([
+    ["a/../b?c=1#d", "a%2F..%2Fb%3Fc%3D1%23d"],
+    ["...", "..."],
+    [".a", ".a"],
+    ["%2e", "%252e"],
+  ])("sends the id %j as the one path segment %s", async (id, segment) => {
+    const reached = recordingFetch();
+    expect(await new NotificationsNetwork().deleteNotification("t", id)).toBe(true);
+    expect(reached).toEqual([`DELETE ${url}/${segment}`]);
   });
 
   it.each([
     ["an absent id", "t", undefined],
     ["an empty id", "t", ""],
+    ["the id .", "t", "."],
+    ["the id ..", "t", ".."],
     ["no token", null, "a"],
   ])("fails before sending with %s", async (_name, token, id) => {
+    const reached = recordingFetch();
     await expect(new NotificationsNetwork().deleteNotification(token, id)).rejects.toThrow();
-    expect(sent).toEqual([]);
+    expect(reached).toEqual([]);
   });
 });
 

@@ -170,6 +170,28 @@ describe("ProductsRepository caches", () => {
     expect(good.length).toBeGreaterThanOrEqual(16);
   });
 
+  it.each([
+    ["a refusal", () => failProducts()],
+    [
+      "a lost connection",
+      () => server.use(http.get(`${base}products`, () => HttpResponse.error())),
+    ],
+  ])(
+    "keep the last good product list when the same state object fetches again and meets %s",
+    async (_w, fault) => {
+      const bloc = new ProductsBloc();
+      const { pushed } = collect(bloc, (b) => b.allProducts);
+      await bloc.fetchProducts();
+      const good = (pushed[0] as Water[]).map((w) => w.id);
+      fault();
+      await bloc.fetchProducts();
+      expect(pushed[1]).toEqual([]);
+      expect(new ProductsRepository().products.map((w) => w.id)).toEqual(good);
+      expect(good.length).toBeGreaterThanOrEqual(16);
+      bloc.dispose();
+    },
+  );
+
   it("point the categories and offers caches at the list of a failed fetch", async () => {
     await new ProductsRepository().fetchCategories();
     server.use(http.get(`${base}categories`, () => HttpResponse.json({}, { status: 500 })));

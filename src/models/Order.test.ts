@@ -89,6 +89,35 @@ describe("Cart", () => {
     expect(cart.jsonProducts().map((p) => p.attributes)).toEqual([["11"], ["12"]]);
   });
 
+  it("totals each line's own option price times its count", () => {
+    const product = water(1, 2, [
+      [11, 12, 14],
+      [12, 24, 26],
+    ]);
+    const page = new Order(product);
+    const cart = new Cart();
+    const add = (order: Order, count: number) => {
+      order.quantity = count;
+      return cart.addOrder(order);
+    };
+    product.setQuantity(12);
+    product.setAttribute(11);
+    add(page, 3); // 3 x 14
+    product.setQuantity(24);
+    product.setAttribute(12);
+    const second = add(page, 2); // 2 x 26
+    add(new Order(water(2, 7.25)), 4); // 4 x 7.25, no options
+    add(new Order(water(201, 10), true), 1);
+    expect(cart.totalPrice).toBe(42 + 52 + 29 + 10);
+    // The product's later choice does not reach the lines already in the cart.
+    product.setQuantity(12);
+    product.setAttribute(11);
+    second.incrementQuantity();
+    expect(cart.totalPrice).toBe(42 + 78 + 29 + 10);
+    cart.removeOrder(second);
+    expect(cart.totalPrice).toBe(42 + 29 + 10);
+  });
+
   it("never gives a line number twice, also after removals", () => {
     const cart = new Cart();
     const [a, b, c] = [1, 2, 3].map((id) => cart.addOrder(new Order(water(id, 1))));

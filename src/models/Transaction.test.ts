@@ -34,6 +34,8 @@ describe("Transaction.fromJson", () => {
     ["a missing total", { total: undefined }],
     ["a total that is no number", { total: "12abc" }],
     ["a boolean total", { total: true }],
+    ["a negative total", { total: -12 }],
+    ["a total of 1e15", { total: "1e15" }],
     ["a missing date", { created_at: undefined }],
     ["a numeric date", { created_at: 20200105 }],
     ["an impossible date", { created_at: "2020-02-30" }],

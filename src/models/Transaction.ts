@@ -5,11 +5,11 @@ import { allowedLanguageFor, getDefaultLocale } from "../l10n/messages_all";
 import type { Water } from "./Water";
 import {
   JsonShapeError,
-  decimalFromNumberOrText,
   expectRecord,
   expectText,
   optionalInt,
   optionalText,
+  priceFromNumberOrText,
 } from "./json";
 
 const DATE_PATTERN = "MMM. d, yyyy";
@@ -115,7 +115,7 @@ export class Transaction {
       optionalInt(obj["id"], "order.id"),
       optionalText(obj["payment_method"], "order.payment_method"),
       parseOrderDate(expectText(obj["created_at"], "order.created_at")),
-      decimalFromNumberOrText(obj["total"], "order.total"),
+      priceFromNumberOrText(obj["total"], "order.total"),
     );
   }
 }

@@ -131,9 +131,12 @@ export class User {
     return this._send("password", password, () => undefined);
   }
 
-  /** Uploads the picture; the outcome is not reported (the profile re-reads the current user). */
-  async setUrlImage(image: File | null | undefined): Promise<void> {
-    await this.userRepository.updateUserImage("image", image);
+  /**
+   * Uploads the picture: true when the new picture is in place. The profile re-reads the
+   * current user, and uses the outcome only to tell the customer about a failure.
+   */
+  setUrlImage(image: File | null | undefined): Promise<boolean> {
+    return this.userRepository.updateUserImage("image", image);
   }
 
   private _send(key: string, value: string, apply: (u: User) => void): Promise<CustomResponse> {

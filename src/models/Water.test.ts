@@ -92,6 +92,35 @@ describe("Water.fromJson", () => {
     expect(() => Water.fromJson(json)).toThrow();
   });
 
+  // Amounts of 1e15 and more lose their cents in a double; a negative or endless one is no price.
+  const option = (price_addition: unknown) => ({
+    attributes: [{ id: 1, value: 6, price_addition }],
+  });
+  it.each([
+    ["a negative price", { price: -50 }],
+    ["a negative price as text", { price: "-0.01" }],
+    ["a price of 1e15", { price: 1e15 }],
+    ["a price of 1e15 as text", { price: "1e15" }],
+    ["a price of 1e308", { price: 1e308 }],
+    ["an endless price", { price: Infinity }],
+    ["a price as text beyond any number", { price: "1e400" }],
+    ["a negative option price", option(-1)],
+    ["an option price of 1e15", option("1000000000000000")],
+    ["an endless option price", option(-Infinity)],
+  ])("refuses %s", (_label, changes) => {
+    expect(() => Water.fromJson(product(changes))).toThrow();
+  });
+
+  it.each([
+    ["nothing", 0, 0],
+    ["minus nothing", "-0", 0],
+    ["just under 1e15", "999999999999999.9", 999999999999999.9],
+  ])("reads a price of %s", (_label, price, expected) => {
+    const water = Water.fromJson(product({ price, ...option(price) }));
+    expect([water.price, water.quantities[0]?.price]).toEqual([expected, expected]);
+    expect(Object.is(water.price, -0)).toBe(false);
+  });
+
   it("reads an option value given as text and as a number alike", () => {
     const water = Water.fromJson(
       product({

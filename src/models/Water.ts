@@ -1,11 +1,11 @@
 import { AttributeLanguage } from "./AttributeLanguage";
 import {
-  decimalFromNumberOrText,
   expectList,
   expectRecord,
   JsonShapeError,
   optionalInt,
   optionalText,
+  priceFromNumberOrText,
   wholeFromNumberOrText,
 } from "./json";
 
@@ -23,7 +23,7 @@ export class WaterQuantity {
     return new WaterQuantity(
       wholeFromNumberOrText(obj["id"], "option.id"),
       wholeFromNumberOrText(obj["value"], "option.value"),
-      decimalFromNumberOrText(obj["price_addition"], "option.price_addition"),
+      priceFromNumberOrText(obj["price_addition"], "option.price_addition"),
     );
   }
 }
@@ -75,7 +75,7 @@ export class Water extends Item {
       AttributeLanguage.fromJson(obj["title"], "product.title"),
       optionalText(firstMedia["default"], "product.mediaCollection[0].default"),
       AttributeLanguage.fromJson(obj["content"], "product.content"),
-      decimalFromNumberOrText(obj["price"], "product.price"),
+      priceFromNumberOrText(obj["price"], "product.price"),
       quantities,
       optionalInt(obj["category_id"], "product.category_id"),
     );

@@ -64,3 +64,20 @@ export function decimalFromNumberOrText(value: unknown, what = "value"): number 
   }
   throw new JsonShapeError(`${what} is not a decimal number`);
 }
+
+/** Amounts from 1e15 up lose their cents in a double; no price or total is negative. */
+const PRICE_LIMIT = 1e15;
+
+/** A price or total: a decimal (number or text) at least 0 and below `PRICE_LIMIT`. */
+export function priceFromNumberOrText(value: unknown, what = "value"): number {
+  return expectPrice(decimalFromNumberOrText(value, what), what);
+}
+
+/** A JSON number that is a price or total, else the answer is wrong-shaped. */
+export function expectPrice(value: unknown, what = "value"): number {
+  if (typeof value !== "number" || !(value >= 0 && value < PRICE_LIMIT)) {
+    throw new JsonShapeError(`${what} is not a price`);
+  }
+  // -0 would show as "-0.00".
+  return value === 0 ? 0 : value;
+}

@@ -130,6 +130,10 @@ describe("CartNetwork price answers", () => {
     ['{"total":"12"}', 200, null],
     ["<html>busy</html>", 200, null],
     ['{"total":12}', 201, null],
+    ['{"total":0}', 200, 0],
+    ['{"total":-99}', 200, null],
+    ['{"total":1e15}', 200, null],
+    ['{"total":1e309}', 200, null],
     ['{"errors":{"shipping_city":["bad"]}}', 422, null],
   ])("%s with status %i gives %s", async (body, status, total) => {
     server.use(http.post(`${Globals._baseUrl}orders/calculate`, answer(body, status)));

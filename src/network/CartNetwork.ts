@@ -2,7 +2,7 @@ import type { Cart } from "../models/Cart";
 import { City } from "../models/City";
 import { CustomResponse } from "../models/CustomResponse";
 import { User } from "../models/User";
-import { expectList, expectRecord, isRecord } from "../models/json";
+import { expectList, expectPrice, expectRecord, isRecord } from "../models/json";
 import {
   TIMEOUT_DEFAULT_MS,
   bearerHeader,
@@ -102,10 +102,7 @@ export class CartNetwork {
         if (!answer.ok) return null;
         const total = isRecord(decoded) ? decoded["total"] : undefined;
         if (total === undefined || total === null) return null;
-        if (typeof total !== "number" || !Number.isFinite(total)) {
-          throw new Error('"total" is not a number');
-        }
-        return total;
+        return expectPrice(total, "total");
       },
     });
   }

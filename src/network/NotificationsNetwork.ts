@@ -4,9 +4,12 @@ import { TIMEOUT_DEFAULT_MS, bearerHeader, call, jsonHeaders } from "../platform
 
 export class MissingIdError extends Error {
   constructor() {
-    super("the notification has no id");
+    super("the notification has no usable id");
   }
 }
+
+// URL parsing resolves the segments "." and ".." away, which would reach another path.
+const UNUSABLE_IDS: ReadonlySet<string> = new Set(["", ".", ".."]);
 
 /** REST client of the customer's notifications. */
 export class NotificationsNetwork {
@@ -38,10 +41,13 @@ export class NotificationsNetwork {
     });
   }
 
-  /** True when the server accepted. Throws before sending when the token or the id is missing. */
+  /**
+   * True when the server accepted. Throws before sending when the token is missing or the id
+   * is missing or cannot be one path segment.
+   */
   async deleteNotification(token: string | null, id: string | undefined): Promise<boolean> {
     const headers = [...jsonHeaders(), ...bearerHeader(token)];
-    if (typeof id !== "string" || id === "") throw new MissingIdError();
+    if (typeof id !== "string" || UNUSABLE_IDS.has(id)) throw new MissingIdError();
     return call<boolean>({
       method: "DELETE",
       // One path segment, whatever the id holds.

@@ -109,6 +109,26 @@ describe("ProductsNetwork failures", () => {
           ),
         }),
     ],
+    [
+      "one element of twenty with a negative price",
+      () =>
+        answer("products", {
+          data: Array.from({ length: 20 }, (_, i) =>
+            i === 7 ? element(i, { price: -50 }) : element(i),
+          ),
+        }),
+    ],
+    [
+      "a price beyond any number",
+      () =>
+        server.use(
+          http.get(`${base}products`, () =>
+            HttpResponse.text(JSON.stringify({ data: [element(1)] }).replace('"2.50"', "1e309"), {
+              headers: { "Content-Type": "application/json" },
+            }),
+          ),
+        ),
+    ],
   ])(
     "gives false and a new empty list on %s, leaving the old list object empty",
     async (_label, arrange) => {
@@ -124,6 +144,13 @@ describe("ProductsNetwork failures", () => {
       expect(old).toEqual([]);
     },
   );
+
+  it("refuses the offers whole when one offer's price is out of range", async () => {
+    answer("offers", { offers: [element(1), element(2, { price: 1e308 })] });
+    const network = new ProductsNetwork();
+    expect(await network.fetchOffers()).toBe(false);
+    expect(network.offers).toEqual([]);
+  });
 
   it("gives true and an empty list for an empty data list", async () => {
     answer("products", { data: [] });

@@ -340,24 +340,52 @@ describe("picture upload", () => {
     ]);
   });
 
-  it("sets no limit before the answer begins, and 10 s once it has", async () => {
+  /** An answer whose head comes at once and whose body never ends. */
+  const endlessBody = () =>
+    new HttpResponse(new ReadableStream({ start: () => undefined }), {
+      headers: { "Content-Type": "application/json" },
+    });
+
+  it.each([
+    ["an answer that never starts", [http.post(`${base}user`, () => delay("infinite"))]],
+    ["an answer whose body never ends", [http.post(`${base}user`, endlessBody)]],
+    [
+      "a 9 s upload followed by a 9 s refresh",
+      [
+        http.post(`${base}user`, async () => {
+          await delay(9_000);
+          return answer({});
+        }),
+        http.get(`${base}user`, async () => {
+          await delay(9_000);
+          return answer(serverUser);
+        }),
+      ],
+    ],
+  ])("ends %s at 10 s from sending, aborting what is under way", async (_w, handlers) => {
+    await net().loginUser("demo", "demo1234", "en");
+    const before = UserDataNetwork._user;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    server.use(
-      http.post(`${base}user`, async () => {
-        await delay(15_000);
-        return answer({});
-      }),
-      http.get(`${base}user`, () => delay("infinite")),
-    );
-    let result: boolean | undefined;
+    server.use(...handlers);
+    const signals: AbortSignal[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return realFetch(input, init);
+    });
+    let outcome: unknown;
     void net()
-      .updateUserImage("image", picture(), "demo-token")
-      .then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(result).toBeUndefined();
-    // The refresh hangs: the limit that began with the answer ends the wait, still true.
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(result).toBe(true);
+      .sendImage("image", picture(), "demo-token")
+      .then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ result: false, refreshed: null });
+    // The request still under way was handed a signal, and that signal has been aborted.
+    expect(signals.at(-1)?.aborted).toBe(true);
+    // Nothing that would have come later lands.
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(UserDataNetwork._user).toBe(before);
   });
 
   it("fails with an error and sends nothing without a file", async () => {

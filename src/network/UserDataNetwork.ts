@@ -112,13 +112,14 @@ export class UserDataNetwork {
   }
 
   /** GET "user": the parsed user (also kept in `_user`), or null on any failure. */
-  async readUser(token: string): Promise<User | null> {
+  async readUser(token: string, signal?: AbortSignal): Promise<User | null> {
     const headers = [...acceptHeader(), ...bearerHeader(token)];
     return call<User | null>({
       method: "GET",
       path: "user",
       headers,
       timeoutMs: TIMEOUT_ACCOUNT_MS,
+      signal,
       failure: () => null,
       onAnswer: (answer) => {
         const decoded = answer.json();
@@ -173,8 +174,9 @@ export class UserDataNetwork {
   }
 
   /**
-   * The multipart upload. Fails with an error, sending nothing, without a file or token. Its
-   * limit starts once the answer has begun; the refresh gets what is left of it.
+   * The multipart upload. Fails with an error, sending nothing, without a file or token. One
+   * 10 s limit spans it all, from sending to the refreshed record; when it ends, whatever is
+   * under way is aborted and the upload has failed, so a late answer changes nothing.
    */
   async sendImage(
     field: string,
@@ -183,25 +185,29 @@ export class UserDataNetwork {
   ): Promise<UpdateOutcome<boolean>> {
     if (!file) throw new NoFileError();
     const headers = [...acceptHeader(), ...multipartHeader(), ...bearerHeader(token)];
-    let answeredAt = 0;
-    const accepted = await call<boolean>({
-      method: "POST",
-      path: "user",
-      headers,
-      body: { kind: "multipart", part: field, file, fileName: baseName(file.name) },
-      timeoutMs: TIMEOUT_ACCOUNT_MS,
-      timeoutFromAnswerHead: true,
-      failure: () => false,
-      onAnswer: (answer) => {
-        answeredAt = Date.now();
-        answer.json();
-        return answer.ok;
-      },
-    });
-    if (!accepted) return { result: false, refreshed: null };
-    const left = Math.max(0, TIMEOUT_ACCOUNT_MS - (Date.now() - answeredAt));
-    const refreshed = await withDeadline(this.readUser(token), left, null);
-    return { result: true, refreshed };
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), TIMEOUT_ACCOUNT_MS);
+    try {
+      const accepted = await call<boolean>({
+        method: "POST",
+        path: "user",
+        headers,
+        body: { kind: "multipart", part: field, file, fileName: baseName(file.name) },
+        timeoutMs: TIMEOUT_ACCOUNT_MS,
+        signal: limit.signal,
+        failure: () => false,
+        onAnswer: (answer) => {
+          answer.json();
+          return answer.ok;
+        },
+      });
+      if (!accepted) return { result: false, refreshed: null };
+      const refreshed = await this.readUser(token, limit.signal);
+      if (limit.signal.aborted) return { result: false, refreshed: null };
+      return { result: true, refreshed };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async logoutUser(token: string): Promise<boolean> {

@@ -94,18 +94,40 @@ describe("header sets", () => {
     expect(wire.body).toBeNull();
   });
 
-  it("are built anew for every request", () => {
-    const first = jsonHeaders();
-    first.length = 0;
-    expect(jsonHeaders()).toHaveLength(2);
+  it("are not changed by a request, so a body's headers never reach the next one", async () => {
+    wire.answerWith(cannedAnswer());
+    const accept = acceptHeader();
+    const json = jsonHeaders();
+    await readJson({
+      method: "POST",
+      headers: accept,
+      body: { kind: "form", fields: [["a", "b"]] },
+    });
+    await readJson({ headers: accept });
+    await readJson({ method: "POST", headers: json, body: { kind: "json", text: "{}" } });
+    await readJson({ headers: json });
+    expect(sent.map((request) => request.headers)).toEqual([
+      [...acceptHeader(), ["Content-Type", "application/x-www-form-urlencoded; charset=utf-8"]],
+      acceptHeader(),
+      [
+        ["Content-type", "application/json; charset=utf-8"],
+        ["Accept", "application/json"],
+      ],
+      jsonHeaders(),
+    ]);
+    expect([accept, json]).toEqual([acceptHeader(), jsonHeaders()]);
   });
 
   it.each([null, undefined, ""])(
     "refuses a bearer header for the token %j, sending nothing",
-    (token) => {
+    async (token) => {
       wire.answerWith(cannedAnswer());
-      expect(() => readJson({ headers: bearerHeader(token) })).toThrow(MissingTokenError);
+      // Built inside the operation, as the REST classes do: a header that let the token through
+      // would reach the transport.
+      const operation = async () => readJson({ headers: bearerHeader(token) });
+      const outcome = await operation().catch((error: unknown) => error);
       expect(sent).toHaveLength(0);
+      expect(outcome).toBeInstanceOf(MissingTokenError);
     },
   );
 });
@@ -344,31 +366,30 @@ describe("time-out", () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
-  it("can start counting only once the answer's head has arrived", async () => {
-    vi.useFakeTimers();
-    let release = () => {};
-    const bodyRead = new Promise<Uint8Array>((resolve) => (release = () => resolve(utf8('"ok"'))));
-    let headArrives = (): void => {};
-    wire.answerWith(
-      () =>
-        new Promise((resolve) => {
-          headArrives = () =>
-            resolve({ status: 200, contentType: "application/json", readBytes: () => bodyRead });
-        }),
-    );
+  it("ends with the failure value when the caller's limit aborts, aborting the request", async () => {
+    const { state, transport } = pending();
+    wire.answerWith(transport);
+    const limit = new AbortController();
+    const onFailure = vi.fn();
     let result: unknown = "pending";
-    void readJson({ timeoutMs: 10_000, timeoutFromAnswerHead: true }).then((r) => (result = r));
+    void readJson({ signal: limit.signal, onFailure }).then((r) => (result = r));
+    await Promise.resolve();
+    expect(result).toBe("pending");
+    limit.abort();
+    await Promise.resolve();
+    expect([result, state.aborted]).toEqual(["failure", true]);
+    state.answer(200);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(result).toBe("failure");
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
 
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(result).toBe("pending");
-    headArrives();
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(result).toBe("pending");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(result).toBe("failure");
-    release();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(result).toBe("failure");
+  it("sends nothing once the caller's limit has passed", async () => {
+    wire.answerWith(cannedAnswer());
+    const limit = new AbortController();
+    limit.abort();
+    expect(await readJson({ signal: limit.signal })).toBe("failure");
+    expect(sent).toHaveLength(0);
   });
 });
 

@@ -163,8 +163,8 @@ export type Call<T> = {
   onAnswer: (answer: Answer) => T;
   /** Runs once when the call ends in its failure value through an error or the time-out. */
   onFailure?: () => void;
-  /** The upload's limit starts once the answer's head has arrived. */
-  timeoutFromAnswerHead?: boolean;
+  /** A limit of the caller's (one spanning several calls): its abort ends the call like a time-out. */
+  signal?: AbortSignal;
 };
 
 export const TIMEOUT_ACCOUNT_MS = 10_000;
@@ -172,7 +172,8 @@ export const TIMEOUT_DEFAULT_MS = 12_000;
 
 /**
  * Issues one request and delivers the success value or the failure value; it never throws once
- * the request is under way. A time-out aborts the request, so a late answer changes nothing.
+ * the request is under way. A time-out (or the abort of the caller's signal) aborts the
+ * request, so a late answer changes nothing.
  */
 export function call<T>(op: Call<T>): Promise<T> {
   const wire = toWire(op.method, apiUrl(op.path), op.headers, op.body ?? { kind: "none" });
@@ -180,12 +181,19 @@ export function call<T>(op: Call<T>): Promise<T> {
 
   return new Promise<T>((resolve) => {
     let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(abort, op.timeoutMs);
+    op.signal?.addEventListener("abort", abort, { once: true });
 
-    const settle = (value: () => T, failed: boolean) => {
+    function abort(): void {
+      controller.abort();
+      settle(op.failure, true);
+    }
+
+    function settle(value: () => T, failed: boolean): void {
       if (settled) return;
       settled = true;
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
+      op.signal?.removeEventListener("abort", abort);
       if (failed) {
         try {
           op.onFailure?.();
@@ -200,21 +208,13 @@ export function call<T>(op: Call<T>): Promise<T> {
       } catch {
         settle(op.failure, true);
       }
-    };
+    }
 
-    const startTimer = () => {
-      if (settled || timer !== undefined) return;
-      timer = setTimeout(() => {
-        controller.abort();
-        settle(op.failure, true);
-      }, op.timeoutMs);
-    };
-
-    if (!op.timeoutFromAnswerHead) startTimer();
+    // The caller's limit has already passed: nothing is sent.
+    if (op.signal?.aborted) return abort();
 
     transport(wire, controller.signal)
       .then(async (head) => {
-        if (op.timeoutFromAnswerHead) startTimer();
         const bytes = await head.readBytes();
         if (settled) return;
         const answer = new Answer(head.status, head.contentType, bytes);

@@ -5,8 +5,8 @@ import { ProductsNetwork } from "../network/ProductsNetwork";
 /**
  * App-wide catalogue caches over a network object of its own. The caches refer to the very
  * list a network object filled (no copy). The products cache keeps its last good list when a
- * fetch fails, so a failed search does not wipe the favourites' catalogue; the caller still
- * gets the failed fetch's empty list.
+ * fetch fails, also one through the same network object, so a failed search does not wipe the
+ * favourites' catalogue; the caller still gets the failed fetch's empty list.
  */
 export class ProductsRepository {
   private static _categoriesList: Category[] = [];
@@ -34,6 +34,11 @@ export class ProductsRepository {
   }
 
   async fetchProducts(): Promise<Water[]> {
+    // The network object empties its list in place before it asks again; when the cache is that
+    // list, it keeps a copy until a new good list has come.
+    if (ProductsRepository._productsList === this._network.products) {
+      ProductsRepository._productsList = [...this._network.products];
+    }
     const ok = await this._network.fetchProducts();
     if (ok) ProductsRepository._productsList = this._network.products;
     return this._network.products;

@@ -333,6 +333,27 @@ describe("late answers after sign-out or a newer sign-in", () => {
     expect(await stored()).toEqual(signedIn);
   });
 
+  it("a restore whose token check is slow keeps a change accepted meanwhile", async () => {
+    await storeSignIn();
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      // Only the token check (bearer alone) waits; the update's refresh goes through.
+      http.get(`${base}user`, async ({ request }) => {
+        if (request.headers.has("accept")) return undefined;
+        await gate;
+        return answer({});
+      }),
+    );
+    const restore = repo().fetchUser();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect((await repo().updateUserData("mobile", "0557776666")).status).toBe(true);
+    release();
+    expect(await restore).toBe(true);
+    expect(UserRepository.user?.tel).toBe("0557776666");
+    expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(UserRepository.user?.toMap()));
+  });
+
   it("a profile update answered after sign-out stores nothing", async () => {
     await repo().loginUser("demo", "demo1234", "en");
     const user = UserRepository.user as User;
@@ -455,16 +476,38 @@ describe("profile setters", () => {
     expect(UserRepository.user).toBe(user);
   });
 
-  it("setUrlImage uploads, completes without a value, and sends nothing without a file", async () => {
+  it("setUrlImage uploads and tells the outcome, and sends nothing without a file", async () => {
     const user = await signedIn();
-    await expect(user.setUrlImage(null)).resolves.toBeUndefined();
+    await expect(user.setUrlImage(null)).resolves.toBe(false);
     expect(sent).toHaveLength(0);
     server.use(http.post(`${base}user`, () => answer({}), { once: true }));
-    await expect(
-      user.setUrlImage(new File([new Uint8Array([1])], "a.png")),
-    ).resolves.toBeUndefined();
+    await expect(user.setUrlImage(new File([new Uint8Array([1])], "a.png"))).resolves.toBe(true);
     expect(sent.map((r) => r.method)).toEqual(["POST", "GET"]);
     expect(UserRepository.user).not.toBe(user);
     expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(UserRepository.user?.toMap()));
+  });
+
+  it.each([
+    ["refused", [http.post(`${base}user`, () => answer({ errors: { image: ["No."] } }, 422))]],
+    ["never answered", [http.post(`${base}user`, () => delay("infinite"))]],
+    [
+      "accepted but not refreshed within 10 s",
+      [
+        http.post(`${base}user`, () => answer({})),
+        http.get(`${base}user`, () => delay("infinite")),
+      ],
+    ],
+  ])("an upload %s is false by 10 s and changes nothing", async (_w, handlers) => {
+    const user = await signedIn();
+    const record = await preferences.get("USER_DATA");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(...handlers);
+    let result: boolean | undefined;
+    void user.setUrlImage(new File([new Uint8Array([1])], "a.png")).then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(result).toBe(false);
+    expect(UserRepository.user).toBe(user);
+    expect(JSON.stringify(user.toMap())).toBe(record);
+    expect(await preferences.get("USER_DATA")).toBe(record);
   });
 });

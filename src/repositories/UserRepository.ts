@@ -31,6 +31,9 @@ export class UserRepository {
   // Each sign-in, registration and sign-out starts a new session; an answer that arrives for an
   // older one changes nothing, so a late reply cannot sign a signed-out customer back in.
   private static _session = 0;
+  // Counts the changes of the current user: a restore whose token check was under way while a
+  // newer record became current leaves that record in place.
+  private static _changes = 0;
 
   readonly _network = new UserDataNetwork();
   readonly json = JSON;
@@ -75,6 +78,7 @@ export class UserRepository {
    */
   async fetchUser(): Promise<boolean | undefined> {
     const session = UserRepository._session;
+    const changes = UserRepository._changes;
     const [text, token] = await Promise.all([
       read(preferences, USER_DATA),
       read(secureStore, USER_TOKEN),
@@ -87,11 +91,13 @@ export class UserRepository {
     if (session !== UserRepository._session) return false;
     switch (verdict) {
       case "valid":
-        stored.setToken(token);
-        UserRepository._user = stored;
+        if (changes === UserRepository._changes) {
+          stored.setToken(token);
+          UserRepository._setCurrent(stored);
+        }
         return true;
       case "refused":
-        UserRepository._user = null;
+        UserRepository._setCurrent(null);
         this._forgetStored();
         return false;
       case "unknown":
@@ -103,7 +109,7 @@ export class UserRepository {
   async logoutUser(): Promise<boolean> {
     const tokenRead = read(secureStore, USER_TOKEN);
     const session = ++UserRepository._session;
-    UserRepository._user = null;
+    UserRepository._setCurrent(null);
     FavoritesRepository.clearFavorites();
     put(preferences, USER_DATA, null);
     put(preferences, FAVORITES, null);
@@ -158,9 +164,14 @@ export class UserRepository {
 
   /** Back to a fresh run (tests). */
   static reset(): void {
-    UserRepository._user = null;
+    UserRepository._setCurrent(null);
     UserRepository._session++;
     UserDataNetwork._user = null;
+  }
+
+  private static _setCurrent(user: User | null): void {
+    UserRepository._user = user;
+    UserRepository._changes++;
   }
 
   // The refreshed user becomes current; without one the current user keeps the change.
@@ -171,7 +182,7 @@ export class UserRepository {
       if (user === null) return false;
       apply?.(user);
     }
-    UserRepository._user = user;
+    UserRepository._setCurrent(user);
     put(preferences, USER_DATA, JSON.stringify(user.toMap()));
     return true;
   }
@@ -190,10 +201,10 @@ export class UserRepository {
     if (session !== UserRepository._session) return CustomResponse.noAnswer();
     const user = UserDataNetwork._user;
     if (!response.status || user === null) {
-      UserRepository._user = null;
+      UserRepository._setCurrent(null);
       return response.status ? CustomResponse.noAnswer() : response;
     }
-    UserRepository._user = user;
+    UserRepository._setCurrent(user);
     put(preferences, USER_DATA, JSON.stringify(user.toMap()));
     put(secureStore, USER_TOKEN, user.token ?? null);
     return response;

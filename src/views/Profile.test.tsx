@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { HttpResponse, http } from "msw";
 import { isValidElement, type ReactNode } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
+import { englishTexts } from "../l10n/messages_en";
 import { onLocaleChange } from "../MyApp";
 import { User } from "../models/User";
 import { pickImage } from "../platform/imagePicker";
@@ -57,6 +58,7 @@ async function choose(option: "Choose From Phone" | "Open Camera") {
 }
 
 beforeEach(() => void vi.mocked(pickImage).mockReset());
+afterEach(() => void vi.useRealTimers());
 
 describe("the picture address", () => {
   it.each([
@@ -205,7 +207,9 @@ describe("the picture upload", () => {
     expect(shownPicture()?.getAttribute("src")).toBe(NEW_PICTURE);
   });
 
-  it("a failed upload keeps the previous picture and shows no message", async () => {
+  const networkText = englishTexts.errorInternetConnection;
+
+  it("a refused upload keeps the previous picture and says so with the network text", async () => {
     await signInDemo();
     const gate = deferred<void>();
     server.use(
@@ -221,8 +225,28 @@ describe("the picture upload", () => {
     gate.resolve();
     await waitFor(() => expect(overlay()).toBeNull());
     expect(shownPicture()?.getAttribute("src")).toContain("profilepic");
-    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByRole("dialog").textContent).toBe(networkText);
+    expect(screen.queryByText("No.")).toBeNull();
     expect(avatar()).not.toBeNull();
+  });
+
+  it("an upload that is never answered ends at 10 s, changes nothing and says so", async () => {
+    await signInDemo();
+    const record = await preferences.get("USER_DATA");
+    server.use(http.post(USER_URL, () => new Promise<Response>(() => {})));
+    vi.mocked(pickImage).mockResolvedValue(new File([new Uint8Array([1])], "me.png"));
+    open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await choose("Choose From Phone");
+    await act(() => vi.advanceTimersByTimeAsync(9_999));
+    expect(overlay()).not.toBeNull();
+    expect(dialogs()).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(overlay()).toBeNull();
+    expect(avatar()).not.toBeNull();
+    expect(screen.getByRole("dialog").textContent).toBe(networkText);
+    expect(JSON.stringify(UserRepository.user?.toMap())).toBe(record);
+    expect(await preferences.get("USER_DATA")).toBe(record);
   });
 
   it("a cancelled pick shows the spinner only for an instant and sends no request", async () => {

@@ -1,6 +1,7 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import defaultPicture from "../../assets/images/profilepic.png";
+import { networkErrorLines, showResultDialog } from "../components/ResultDialog";
 import { pickImage, type PictureSource } from "../platform/imagePicker";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
@@ -104,14 +105,20 @@ export function Profile() {
     if (!mounted.current) return;
     picked.current = file;
     setUploading(true);
+    let uploaded = false;
     try {
       // Without a current user (a failed token check) there is nothing to upload to.
-      await UserRepository.user?.setUrlImage(file);
+      uploaded = (await UserRepository.user?.setUrlImage(file)) ?? false;
     } catch {
       // the previous picture stays
     }
     // Left to finish when the screen has gone; only a live screen is updated.
-    if (mounted.current) setUploading(false);
+    if (!mounted.current) return;
+    setUploading(false);
+    // A cancelled pick is no failure; a failed upload changed nothing, and says so.
+    if (file !== null && !uploaded) {
+      void showResultDialog({ success: false, lines: networkErrorLines });
+    }
   };
   const imageSelectorGallery = () => selectImage("gallery");
   const imageSelectorCamera = () => selectImage("camera");
