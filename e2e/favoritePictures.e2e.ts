@@ -16,6 +16,29 @@ const pictureRequests = (page: Page) => {
   return seen;
 };
 
+/** How many of these pictures have their file in the cache (files are named after addresses). */
+const keptOf = (page: Page, urls: string[]) =>
+  page.evaluate(async (addresses) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("kavelo-pictures").catch(() => null);
+    if (!folder) return 0;
+    let kept = 0;
+    for (const url of addresses) {
+      const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(url));
+      const name = Array.from(new Uint8Array(digest), (byte) =>
+        byte.toString(16).padStart(2, "0"),
+      ).join("");
+      if (
+        await folder.getFileHandle(name).then(
+          () => true,
+          () => false,
+        )
+      )
+        kept += 1;
+    }
+    return kept;
+  }, urls);
+
 async function openFavorites(page: Page) {
   await page.getByRole("tab", { name: "favorites" }).click();
   const pictures = page.locator(".kv-favorites__row img");
@@ -39,9 +62,14 @@ test("favourite pictures come from the cache on the second visit and after a res
   await openFavorites(page);
   expect(requests.length).toBe(3);
 
-  // Give the worker time to write the last picture, then visit the tab again.
-  await page.waitForTimeout(500);
+  // The cache stores them once the pictures have been quiet for a moment; until then, and
+  // after, a second visit asks the network for none of them.
+  const firstSeen = [...requests];
   requests.length = 0;
+  await page.getByRole("tab", { name: "home" }).click();
+  await openFavorites(page);
+  expect(requests).toEqual([]);
+  await expect.poll(() => keptOf(page, firstSeen)).toBe(3);
   await page.getByRole("tab", { name: "home" }).click();
   await openFavorites(page);
   expect(requests).toEqual([]);

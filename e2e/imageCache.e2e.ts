@@ -21,7 +21,9 @@ async function loadPicture(page: Page, url: string): Promise<Loaded> {
 async function keptFiles(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle("kavelo-pictures");
+    // The worker makes the folder when it first starts, at idle after the first pictures.
+    const folder = await root.getDirectoryHandle("kavelo-pictures").catch(() => null);
+    if (!folder) return 0;
     let count = 0;
     for await (const _name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
       count += 1;
@@ -72,4 +74,31 @@ test("a picture that cannot be fetched is not kept, and is tried again next time
   expect((await loadPicture(page, missing)).kind).toBe("failed");
   expect((await loadPicture(page, missing)).kind).toBe("failed");
   expect(asked).toBe(2);
+});
+
+test("the home tab's offer pictures load and show while the cache's worker is held back", async ({
+  page,
+}) => {
+  const heldBack: string[] = [];
+  // The worker's script never arrives, so the cache never gets ready.
+  await page.route(/\/assets\/worker-[^/]+\.js$/, (route) => {
+    heldBack.push(route.request().url());
+  });
+  await page.goto("/");
+  await page.getByText("SKIP").click();
+
+  const cards = page.locator("[data-screen=home] [data-testid=offers] .kv-card");
+  await expect(cards.first()).toBeVisible();
+  await expect
+    .poll(() =>
+      cards.evaluateAll((all) =>
+        all.every((card) => {
+          const img = card.querySelector("img");
+          return img !== null && img.naturalWidth > 0 && getComputedStyle(img).display !== "none";
+        }),
+      ),
+    )
+    .toBe(true);
+  // The worker was asked for once the pictures were in, and is still held back.
+  await expect.poll(() => heldBack.length).toBe(1);
 });

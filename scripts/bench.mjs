@@ -1,45 +1,241 @@
-// npm run bench: the start-up JavaScript's gzip size and a Lighthouse mobile run of the built app.
-import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+// npm run bench: the JavaScript and wasm that the browser fetches before the first usable screen,
+// counted from its own network log, for a guest start and a signed-in start of the built app
+// against the stand-in; then a Lighthouse mobile run. Each start is measured 5 times on a fresh
+// profile, with the browser's cache off, on a phone's network and CPU; medians are printed.
+/* global window, document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
-import express from "express";
+import { chromium, devices } from "@playwright/test";
 import lighthouse from "lighthouse";
 import * as chromeLauncher from "chrome-launcher";
+import { resolvePorts } from "./ports.mjs";
 
+const RUNS = 5;
 const outDir = "dist-bench";
-const build = spawnSync("npx", ["vite", "build", "--outDir", outDir], { stdio: "inherit" });
+const chromiumPath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+// 150 ms round trip, 1.6 Mbps down, 750 Kbps up (Lighthouse's mobile figures), CPU ×4.
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+const { app: appPort, api: apiPort } = await resolvePorts();
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const env = { ...process.env, KAVELO_API_BASE: `http://127.0.0.1:${apiPort}/api/v1/` };
+
+// A production build (no test hooks) that talks to the stand-in.
+const build = spawnSync("npx", ["vite", "build", "--mode", "bench", "--outDir", outDir], {
+  stdio: ["ignore", "ignore", "inherit"],
+  env,
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The JavaScript the first screen loads: the entry module and what index.html preloads.
-const html = readFileSync(path.join(outDir, "index.html"), "utf8");
-const scripts = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-const startupBytes = scripts.reduce(
-  (sum, file) => sum + gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length,
-  0,
-);
-console.log(`start-up JS: ${(startupBytes / 1024).toFixed(1)} KB gzip (${scripts.join(", ")})`);
-
-// Served compressed, as any real host serves text files.
-const app = express();
-app.use((req, res, next) => {
-  const file = req.path === "/" ? "/index.html" : req.path;
-  if (!/\.(js|css|html|svg)$/.test(file)) return next();
-  let body;
-  try {
-    body = readFileSync(path.join(outDir, file));
-  } catch {
-    return next();
-  }
-  const types = { js: "text/javascript", css: "text/css", html: "text/html", svg: "image/svg+xml" };
-  res.setHeader("Content-Type", `${types[file.split(".").pop()]}; charset=utf-8`);
-  res.setHeader("Content-Encoding", "gzip");
-  res.end(gzipSync(body));
+// The app and the stand-in from `npm start`'s own server, which compresses as a real host does.
+const server = spawn("npx", ["tsx", "standin/serve.ts"], {
+  stdio: "ignore",
+  detached: true,
+  env: {
+    ...env,
+    KAVELO_APP_PORT: String(appPort),
+    KAVELO_STANDIN_PORT: String(apiPort),
+    KAVELO_APP_DIR: outDir,
+  },
 });
-app.use(express.static(outDir));
-const server = app.listen(0, "127.0.0.1");
-await new Promise((resolve) => server.once("listening", resolve));
-const { port } = server.address();
+const stopServer = () => {
+  try {
+    process.kill(-server.pid, "SIGTERM");
+  } catch {
+    // already gone
+  }
+};
+process.on("exit", stopServer);
+await waitForServer(appUrl);
+
+/** Marks, in the page's own clock, when each first screen is there; read back by the bench. */
+function recordScreens() {
+  const marks = {};
+  Object.defineProperty(window, "__benchMarks", { value: marks });
+  const visible = (element) => {
+    const layer = element.closest("[data-phase]");
+    return layer !== null && Number(getComputedStyle(layer).opacity) > 0;
+  };
+  const pictureShown = (card) => {
+    const img = card.querySelector("img");
+    return (
+      img !== null &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      getComputedStyle(img).display !== "none"
+    );
+  };
+  const look = () => {
+    const now = performance.now();
+    // The login screen has faded in when its layer has come to rest.
+    if (document.querySelector('[data-phase="shown"] [data-screen="login"]')) marks.login ??= now;
+    const home = document.querySelector('[data-screen="home"]');
+    if (home && visible(home)) marks.home ??= now;
+    if (marks.home !== undefined && home) {
+      const cards = [...home.querySelectorAll('[data-testid="offers"] .kv-card')];
+      if (cards.length > 0 && cards.every(pictureShown)) marks.pictures ??= now;
+    }
+    if (marks.pictures === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function openProfile(dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    ...devices["Pixel 7"],
+    viewport: { width: 390, height: 844 },
+    executablePath: chromiumPath,
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  await context.addInitScript(recordScreens);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  return { context, page, cdp };
+}
+
+async function throttle(cdp, on) {
+  // Workers do not follow the page's cache switch: empty the cache as well.
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send(
+    "Network.emulateNetworkConditions",
+    on
+      ? MOBILE_NETWORK
+      : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+/** Every request of the page and its workers, to be counted once the screen is up. */
+function logRequests(context) {
+  const seen = [];
+  const listener = (request) => seen.push(request);
+  context.on("request", listener);
+  return {
+    stop: () => context.off("request", listener),
+    async scripts(untilEpochMs) {
+      const counted = [];
+      for (const request of seen) {
+        const pathname = new URL(request.url()).pathname;
+        if (!/\.(m?js|wasm)$/.test(pathname)) continue;
+        const response = await request.response();
+        if (!response) continue;
+        await response.finished();
+        if (request.timing().startTime > untilEpochMs) continue;
+        // The body as sent; a worker's own script has no size in the log, but its length header
+        // says the same (the server sends every compressed file whole).
+        const { responseBodySize } = await request.sizes();
+        const length = Number((await response.headerValue("content-length")) ?? 0);
+        counted.push({ file: path.basename(pathname), bytes: responseBodySize || length });
+      }
+      return counted;
+    },
+  };
+}
+
+async function waitForMark(page, name, timeout = 60_000) {
+  await page.waitForFunction((mark) => window.__benchMarks?.[mark] !== undefined, name, {
+    timeout,
+    polling: 100,
+  });
+  return page.evaluate((mark) => performance.timeOrigin + window.__benchMarks[mark], name);
+}
+
+async function measureGuestStart(page, context) {
+  const log = logRequests(context);
+  await page.goto(appUrl);
+  const loginAt = await waitForMark(page, "login");
+  log.stop();
+  return log.scripts(loginAt);
+}
+
+async function signIn(page) {
+  await page.getByRole("button", { name: "EMAIL" }).click();
+  await page.locator(".kv-field__input").nth(0).fill("demo");
+  await page.locator(".kv-field__input").nth(1).fill("demo1234");
+  await page.getByRole("button", { name: "submit" }).click();
+  await waitForMark(page, "pictures");
+}
+
+async function measureSignedInStart(page, context) {
+  // Any page of the app's origin that does not start the app: there, its pictures are forgotten.
+  await page.goto(new URL("assets/images/background.png", appUrl).href);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  });
+  const log = logRequests(context);
+  await page.goto(appUrl);
+  const picturesAt = await waitForMark(page, "pictures");
+  log.stop();
+  const [home, pictures] = await page.evaluate(() => [
+    window.__benchMarks.home,
+    window.__benchMarks.pictures,
+  ]);
+  return { scripts: await log.scripts(picturesAt), picturesAfterMs: pictures - home };
+}
+
+async function oneRun() {
+  const dir = mkdtempSync(path.join(tmpdir(), "kavelo-bench-"));
+  try {
+    const first = await openProfile(dir);
+    await throttle(first.cdp, true);
+    const guest = await measureGuestStart(first.page, first.context);
+    await throttle(first.cdp, false);
+    await signIn(first.page);
+    await first.context.close();
+
+    // A restart with the sign-in kept: a new browser on the same profile.
+    const second = await openProfile(dir);
+    await throttle(second.cdp, true);
+    const signedIn = await measureSignedInStart(second.page, second.context);
+    await second.context.close();
+    return { guest, signedIn };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const sum = (scripts) => scripts.reduce((total, script) => total + script.bytes, 0);
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const chunkList = (scripts) =>
+  scripts.map((script) => `    ${script.file} ${kb(script.bytes)} KB`).join("\n");
+/** The run whose total is the median, so its chunk list adds up to the printed figure. */
+const medianRun = (runs) => {
+  const target = median(runs.map(sum));
+  return runs.find((scripts) => sum(scripts) === target) ?? [];
+};
+
+const runs = [];
+for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun());
+
+const guestRuns = runs.map((run) => run.guest);
+const signedInRuns = runs.map((run) => run.signedIn.scripts);
+const picturesAfter = runs.map((run) => Math.round(run.signedIn.picturesAfterMs));
+console.log(
+  `start-up JS: ${kb(median(guestRuns.map(sum)))} KB gzip ` +
+    `(until the login screen has faded in; runs ${guestRuns.map((r) => kb(sum(r))).join(", ")})`,
+);
+console.log(chunkList(medianRun(guestRuns)));
+console.log(
+  `start-up JS signed in: ${kb(median(signedInRuns.map(sum)))} KB gzip ` +
+    `(until the home tab shows its offer pictures; runs ${signedInRuns.map((r) => kb(sum(r))).join(", ")})`,
+);
+console.log(chunkList(medianRun(signedInRuns)));
+console.log(
+  `home pictures after: ${median(picturesAfter)} ms ` +
+    `(from the home tab shown to its offer pictures shown; runs ${picturesAfter.join(", ")})`,
+);
 
 const flags = [
   "--headless=new",
@@ -50,12 +246,9 @@ const flags = [
   "--disable-sync",
 ];
 if (process.getuid?.() === 0) flags.push("--no-sandbox");
-const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  chromeFlags: flags,
-});
+const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags: flags });
 try {
-  const result = await lighthouse(`http://127.0.0.1:${port}/`, {
+  const result = await lighthouse(appUrl, {
     port: chrome.port,
     onlyCategories: ["performance"],
     output: "json",
@@ -70,5 +263,17 @@ try {
   console.log(`TBT: ${audit("total-blocking-time")}`);
 } finally {
   await chrome.kill();
-  server.close();
+  stopServer();
+}
+
+async function waitForServer(url) {
+  for (let tries = 0; tries < 150; tries += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The app's server did not come up at ${url}`);
 }

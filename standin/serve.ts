@@ -2,6 +2,7 @@ import express from "express";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import { createMiddleware } from "@mswjs/http-middleware";
+import { compressedStatic } from "./compressedStatic";
 import { createHandlers } from "./handlers";
 
 // Serves the stand-in API on 127.0.0.1 (KAVELO_STANDIN_PORT, default 4311) and, when
@@ -44,6 +45,7 @@ api.listen(apiPort, "127.0.0.1", () => {
 
 if (appDir) {
   const app = express();
+  app.use(compressedStatic(appDir));
   app.use(express.static(path.resolve(appDir)));
   app.listen(appPort, "127.0.0.1", () => {
     console.log(

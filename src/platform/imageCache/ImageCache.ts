@@ -1,4 +1,5 @@
 import { lifetimeOf } from "./cacheLifetime";
+import { pictureFileCheck } from "./pictureFiles";
 import { WorkerCacheClient, type CacheClient } from "./WorkerCacheClient";
 
 /**
@@ -10,19 +11,70 @@ export type Picture =
 
 /** A picture request that has not answered by then is given up. */
 export const FETCH_TIMEOUT_MS = 20_000;
+/** The worker starts once no picture has downloaded for this long, at an idle moment. */
+export const QUIET_MS = 1_000;
+/** The longest the worker's start then waits for the page to be idle. */
+export const IDLE_TIMEOUT_MS = 2_000;
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
-/** Serves pictures from the on-device cache when fresh, else fetches and keeps them. */
-export class ImageCache {
-  private client: CacheClient | null | undefined;
-  private readonly inFlight = new Map<string, Promise<Picture>>();
+export type ImageCacheOptions = {
+  /** Makes the worker's client (the worker itself starts on its first use); null: no cache. */
+  makeClient: (() => CacheClient) | null;
+  /** Whether the cache may hold the picture, told without the worker. */
+  mayBeKept: (url: string) => Promise<boolean>;
+  fetchPicture?: Fetch;
+  now?: () => number;
+  /** Runs a task once the page has been quiet and is idle; the answer calls it off. */
+  whenQuiet?: (task: () => void) => () => void;
+};
 
-  constructor(
-    private readonly makeClient: () => CacheClient | null,
-    private readonly fetchPicture: Fetch = (input, init) => fetch(input, init),
-    private readonly now: () => number = Date.now,
-  ) {}
+function whenQuiet(task: () => void): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") {
+      idle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      task();
+    }
+  }, QUIET_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
+
+type Unsaved = { blob: Blob; validUntil: number };
+
+/**
+ * Serves kept pictures from the on-device cache without a request. A picture it has not kept is
+ * fetched at once and shown from those bytes; the worker (SQLite and its wasm) stores them later,
+ * once the pictures have been quiet for a moment, so it never holds a picture back.
+ */
+export class ImageCache {
+  private client: CacheClient | null = null;
+  private readonly started: Promise<CacheClient>;
+  private startWith: (client: CacheClient) => void = () => undefined;
+  private readonly inFlight = new Map<string, Promise<Picture>>();
+  // Fetched pictures that the worker has not stored yet: shown from memory meanwhile.
+  private readonly unsaved = new Map<string, Unsaved>();
+  private waitingPuts = 0;
+  private downloads = 0;
+  private cancelStart: (() => void) | null = null;
+  private readonly makeClient: (() => CacheClient) | null;
+  private readonly mayBeKept: (url: string) => Promise<boolean>;
+  private readonly fetchPicture: Fetch;
+  private readonly now: () => number;
+  private readonly whenQuiet: (task: () => void) => () => void;
+
+  constructor(options: ImageCacheOptions) {
+    this.makeClient = options.makeClient;
+    this.mayBeKept = options.mayBeKept;
+    this.fetchPicture = options.fetchPicture ?? ((input, init) => fetch(input, init));
+    this.now = options.now ?? Date.now;
+    this.whenQuiet = options.whenQuiet ?? whenQuiet;
+    this.started = new Promise((resolve) => (this.startWith = resolve));
+  }
 
   load(url: string): Promise<Picture> {
     // Many cards may show one picture; they share one lookup and one download.
@@ -35,15 +87,23 @@ export class ImageCache {
   }
 
   private async loadOnce(url: string): Promise<Picture> {
-    // The worker (and SQLite with it) is made only when the first picture is asked for.
-    if (this.client === undefined) this.client = this.makeClient();
-    const client = this.client;
-    if (!client) return { kind: "direct", url };
-    const kept = await client.get(url);
-    if (kept.state === "off") return { kind: "direct", url };
-    if (kept.state === "fresh") return { kind: "bytes", blob: kept.blob };
-    const stale = kept.state === "stale" ? kept.blob : null;
+    if (!this.makeClient) return { kind: "direct", url };
+    const unsaved = this.unsaved.get(url);
+    if (unsaved && this.now() < unsaved.validUntil) return { kind: "bytes", blob: unsaved.blob };
+    let stale = unsaved?.blob ?? null;
+    if (!unsaved && (await this.mayBeKept(url).catch(() => false))) {
+      // Its bytes are on the device: this is what the worker is needed for at once.
+      const kept = await this.clientNow().get(url);
+      if (kept.state === "fresh") return { kind: "bytes", blob: kept.blob };
+      if (kept.state === "stale") stale = kept.blob;
+    }
+    return this.download(url, stale);
+  }
 
+  private async download(url: string, stale: Blob | null): Promise<Picture> {
+    this.downloads += 1;
+    this.cancelStart?.();
+    this.cancelStart = null;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), FETCH_TIMEOUT_MS);
     try {
@@ -60,7 +120,7 @@ export class ImageCache {
         answer.headers.get("Expires"),
         this.now(),
       );
-      client.put(url, blob, lifetime);
+      this.keep(url, blob, lifetime);
       return { kind: "bytes", blob };
     } catch {
       if (stale) return { kind: "bytes", blob: stale };
@@ -69,7 +129,49 @@ export class ImageCache {
       return { kind: "direct", url };
     } finally {
       clearTimeout(timer);
+      this.downloads -= 1;
+      this.planStart();
     }
+  }
+
+  private keep(url: string, blob: Blob, lifetimeMs: number | null): void {
+    // An answer that must not be kept still goes to the worker, to drop an older copy.
+    const entry = lifetimeMs === null ? null : { blob, validUntil: this.now() + lifetimeMs };
+    if (entry) this.unsaved.set(url, entry);
+    else this.unsaved.delete(url);
+    this.waitingPuts += 1;
+    void this.started
+      .then((client) => client.put(url, blob, lifetimeMs))
+      .catch(() => undefined)
+      .then(() => {
+        this.waitingPuts -= 1;
+        if (entry && this.unsaved.get(url) === entry) this.unsaved.delete(url);
+      });
+    this.planStart();
+  }
+
+  /**
+   * Starts the worker once something waits to be stored and the pictures have been quiet for a
+   * moment, so its script and wasm do not share the network with pictures still to be shown.
+   */
+  private planStart(): void {
+    this.cancelStart?.();
+    this.cancelStart = null;
+    if (this.client || this.downloads > 0 || this.waitingPuts === 0) return;
+    this.cancelStart = this.whenQuiet(() => {
+      this.cancelStart = null;
+      // A download that began meanwhile plans the start again when it ends.
+      if (this.downloads === 0) this.clientNow();
+    });
+  }
+
+  private clientNow(): CacheClient {
+    if (!this.client) {
+      // Only called with a client maker: without one, every picture is shown directly.
+      this.client = this.makeClient!();
+      this.startWith(this.client);
+    }
+    return this.client;
   }
 }
 
@@ -81,13 +183,15 @@ function canRunCache(): boolean {
   );
 }
 
-export const imageCache = new ImageCache(() =>
-  canRunCache()
-    ? new WorkerCacheClient(
-        () => new Worker(new URL("./worker.ts", import.meta.url), { type: "module" }),
-      )
+export const imageCache = new ImageCache({
+  makeClient: canRunCache()
+    ? () =>
+        new WorkerCacheClient(
+          () => new Worker(new URL("./worker.ts", import.meta.url), { type: "module" }),
+        )
     : null,
-);
+  mayBeKept: pictureFileCheck(),
+});
 
 declare global {
   interface Window {

@@ -7,6 +7,7 @@ import {
   type IndexEntry,
   type PictureStore,
 } from "./ImageCacheCore";
+import { pictureFileName } from "./pictureFiles";
 import { SqliteIndex } from "./SqliteIndex";
 
 // A plain index, to check that the decisions do not hang on SQLite.
@@ -56,7 +57,7 @@ describe.each(indexes)("the image cache over %s", (_name, makeIndex) => {
     const core = new ImageCacheCore(index, store, {
       maxBytes,
       now: () => clock.now,
-      newFileName: () => `file-${++counter}`,
+      fileNameFor: () => `file-${++counter}`,
     });
     return { clock, store, index, core };
   }
@@ -105,6 +106,24 @@ describe.each(indexes)("the image cache over %s", (_name, makeIndex) => {
       size: 20,
       type: "image/jpeg",
     });
+  });
+
+  it("keeps a picture named after its address in that one file, over and over", async () => {
+    const { store, index } = setUp();
+    const core = new ImageCacheCore(index, store, {
+      maxBytes: 1_000,
+      now: () => 1_000_000,
+      fileNameFor: pictureFileName,
+    });
+    const url = "https://x.test/a.png?size=2";
+    await core.put(url, picture(10), HOUR);
+    await core.put(url, picture(20, "image/jpeg"), HOUR);
+    const file = await pictureFileName(url);
+    expect(file).toMatch(/^[0-9a-f]{64}$/);
+    expect([...store.files.keys()]).toEqual([file]);
+    expect(store.files.get(file)?.size).toBe(20);
+    expect(index.all()).toEqual([expect.objectContaining({ file, size: 20, type: "image/jpeg" })]);
+    expect(await pictureFileName("https://x.test/a.png?size=3")).not.toBe(file);
   });
 
   it.each([

@@ -34,7 +34,8 @@ export type CacheLookup = { state: "fresh" | "stale"; blob: Blob } | { state: "m
 export type CacheOptions = {
   maxBytes: number;
   now: () => number;
-  newFileName: () => string;
+  /** The file for an address; the same address always gets the same file. */
+  fileNameFor: (url: string) => string | Promise<string>;
 };
 
 export const DEFAULT_MAX_BYTES = 50 * 1024 * 1024;
@@ -70,8 +71,9 @@ export class ImageCacheCore {
       return false;
     }
     const now = this.options.now();
-    const file = this.options.newFileName();
-    // Bytes first, then the row: a crash in between leaves only an orphan file for the sweep.
+    const file = await this.options.fileNameFor(url);
+    // Bytes first, then the row: a crash in between leaves an orphan file for the sweep, or new
+    // bytes of the same address under its old row.
     await this.store.write(file, blob);
     this.index.upsert({
       url,

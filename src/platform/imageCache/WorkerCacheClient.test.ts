@@ -50,8 +50,11 @@ describe("WorkerCacheClient", () => {
     port.say({ kind: "answer", id: request?.id ?? -1, lookup: { state: "fresh", blob } });
     expect(await lookup).toEqual({ state: "fresh", blob });
 
-    client.put("https://x.test/a", blob, 1000);
+    const stored = client.put("https://x.test/a", blob, 1000);
+    await vi.waitFor(() => expect(port.sent).toHaveLength(2));
     expect(port.sent[1]).toMatchObject({ op: "put", url: "https://x.test/a", lifetimeMs: 1000 });
+    port.say({ kind: "answer", id: port.sent[1]?.id ?? -1, stored: true });
+    await stored;
   });
 
   it.each<[string, (port: FakePort) => Promise<void>]>([
@@ -66,7 +69,7 @@ describe("WorkerCacheClient", () => {
     await trouble(port);
     expect(await lookup).toEqual({ state: "off" });
     expect(await client.get("https://x.test/b")).toEqual({ state: "off" });
-    client.put("https://x.test/a", blob, 1000);
+    await client.put("https://x.test/a", blob, 1000);
     expect(port.sent).toEqual([]);
     expect(port.terminated).toBe(true);
   });

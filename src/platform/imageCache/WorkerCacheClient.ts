@@ -4,7 +4,8 @@ import type { CacheReply, CacheRequest } from "./protocol";
 /** What the page asks of the cache; "off" means there is no cache in this run. */
 export type CacheClient = {
   get(url: string): Promise<CacheLookup | { state: "off" }>;
-  put(url: string, blob: Blob, lifetimeMs: number | null): void;
+  /** Resolves once the worker has dealt with it, or at once when there is no cache. */
+  put(url: string, blob: Blob, lifetimeMs: number | null): Promise<void>;
 };
 
 /** The worker as the client sees it, so tests can stand in for it. */
@@ -42,10 +43,10 @@ export class WorkerCacheClient implements CacheClient {
     return { state: "missing" };
   }
 
-  put(url: string, blob: Blob, lifetimeMs: number | null): void {
-    if (this.state !== "ready") return;
-    // Nobody waits for storing: the picture is already shown from the fetched bytes.
-    void this.request({ id: this.nextId++, op: "put", url, blob, lifetimeMs }, START_TIMEOUT_MS);
+  async put(url: string, blob: Blob, lifetimeMs: number | null): Promise<void> {
+    // The picture is already shown from these bytes; storing them only waits for the worker.
+    if (!(await this.start())) return;
+    await this.request({ id: this.nextId++, op: "put", url, blob, lifetimeMs }, START_TIMEOUT_MS);
   }
 
   private start(): Promise<boolean> {

@@ -2,6 +2,7 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { DEFAULT_MAX_BYTES, ImageCacheCore } from "./ImageCacheCore";
 import { OpfsPictureStore } from "./OpfsPictureStore";
+import { PICTURE_FOLDER, pictureFileName } from "./pictureFiles";
 import { SqliteIndex } from "./SqliteIndex";
 import type { CacheReply, CacheRequest } from "./protocol";
 
@@ -16,8 +17,8 @@ async function start(): Promise<ImageCacheCore> {
   const db = new pool.OpfsSAHPoolDb("/image-index.sqlite3");
   const core = new ImageCacheCore(
     new SqliteIndex(db),
-    await OpfsPictureStore.open("kavelo-pictures"),
-    { maxBytes: DEFAULT_MAX_BYTES, now: Date.now, newFileName: () => crypto.randomUUID() },
+    await OpfsPictureStore.open(PICTURE_FOLDER),
+    { maxBytes: DEFAULT_MAX_BYTES, now: Date.now, fileNameFor: pictureFileName },
   );
   await core.sweep();
   return core;
