@@ -3,11 +3,11 @@ import {
   decimalFromNumberOrText,
   expectList,
   expectRecord,
-  JsonShapeError,
   optionalInt,
   optionalText,
   wholeFromNumberOrText,
 } from "./json";
+import { JsonShapeError } from "../platform/json";
 
 /** One quantity option of a product: its price replaces the base price. */
 export class WaterQuantity {
