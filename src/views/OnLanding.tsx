@@ -20,11 +20,6 @@ const loadNextScreens = () => Promise.all([import("./MainNavigation"), import(".
 // but a test might) must not set everything up again.
 let splashStarted = false;
 
-/** For tests that start the app afresh within one page. */
-export function resetSplashForTests(): void {
-  splashStarted = false;
-}
-
 /**
  * The first screen: sets up push messaging, waits 1.5 s, then opens the tab shell for a
  * confirmed stored sign-in and the login screen otherwise. It routes exactly once.
