@@ -39,7 +39,7 @@ app.use((req, res, next) => {
 app.use(express.static(outDir));
 const server = app.listen(0, "127.0.0.1");
 await new Promise((resolve) => server.once("listening", resolve));
-const { port } = server.address();
+const { port } = /** @type {import("node:net").AddressInfo} */ (server.address());
 
 const flags = [
   "--headless=new",
