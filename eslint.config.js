@@ -15,57 +15,61 @@ const LAYERS = [
       ...["toolkit", "components", "views", "utils", "l10n"],
     ],
     react: true,
-    message: "platform is the bottom layer: it imports nothing above it.",
+    why: "It is the bottom layer.",
   },
   {
     folder: "models",
     forbidden: ["network", "repositories", "blocs", "toolkit", "components", "views"],
     react: true,
-    message: "Models sit below the rest of the data layer and draw nothing.",
+    why: "The data layer draws nothing, and models sit at its bottom.",
     allow: { "src/models/User.ts": "repositories/UserRepository" },
   },
   {
     folder: "network",
     forbidden: ["repositories", "blocs", "toolkit", "components", "views"],
     react: true,
-    message: "The REST classes know models and platform only, and draw nothing.",
+    why: "The data layer draws nothing; the REST classes know models and platform only.",
   },
   {
     folder: "repositories",
     forbidden: ["blocs", "toolkit", "components", "views"],
     react: true,
-    message: "The data layer draws nothing: no React, toolkit, components or views.",
+    why: "The data layer draws nothing.",
   },
   {
     folder: "blocs",
     forbidden: ["toolkit", "components", "views"],
     react: true,
-    message: "The data layer draws nothing: no React, toolkit, components or views.",
+    why: "The data layer draws nothing.",
   },
   {
     folder: "toolkit",
     forbidden: ["blocs", "components", "views"],
-    message: "The toolkit knows nothing of the app: no blocs, components or views.",
+    why: "The toolkit knows nothing of the app.",
   },
   {
     folder: "components",
     forbidden: ["views", "network"],
     except: ["views/routes"],
-    message:
-      "A component opens screens through views/routes and reads data through blocs and repositories.",
+    why: "A component opens screens through views/routes and reads data through blocs and repositories.",
   },
   {
     folder: "views",
     forbidden: ["network"],
-    message: "Screens read data through blocs and repositories.",
+    why: "Screens read data through blocs and repositories.",
     allow: { "src/views/AboutApp.tsx": "network/AboutNetwork" },
   },
 ];
 
+const inWords = (names) =>
+  names.length > 1 ? `${names.slice(0, -1).join(", ")} or ${names.at(-1)}` : names.join("");
+
 /** @returns {import("eslint").Linter.RulesRecord} */
-function layerRule({ forbidden, react = false, message, except = [] }, allowed = undefined) {
+function layerRule({ folder, forbidden, react = false, why, except = [] }, allowed = undefined) {
   const exceptions = allowed ? [...except, allowed] : except;
   const skip = exceptions.length > 0 ? `(?!(${exceptions.join("|")})$)` : "";
+  const but = exceptions.length > 0 ? ` (but ${exceptions.join(" and ")})` : "";
+  const message = `${folder}/ imports no ${inWords([...(react ? ["React"] : []), ...forbidden])}${but}. ${why}`;
   const patterns = [{ regex: `^(\\.\\./)+${skip}(${forbidden.join("|")})(/|$)`, message }];
   if (react) patterns.push({ regex: REACT, message });
   return { "no-restricted-imports": ["error", { patterns }] };
