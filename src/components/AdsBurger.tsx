@@ -6,13 +6,10 @@ import { UserRepository } from "../repositories/UserRepository";
 import { IconButton, RaisedButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
-import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { Menu } from "../views/Menu";
-import { Notifications } from "../views/Notifications";
-import { Search } from "../views/Search";
+import { openMenu, openNotifications, openSearch } from "../views/routes";
 import { Mclipper, type ClipSize } from "./Mclipper";
 import "./AdsBurger.css";
 
@@ -60,10 +57,10 @@ export function AdsBurger() {
   const english = isEnglish();
   const signedIn = UserRepository.user !== null;
 
-  const openSearch = () => {
+  const search = () => {
     // Hides an open keyboard before the search screen takes over.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void appNavigator.push(<Search />, { transition: "fade" });
+    openSearch();
   };
 
   return (
@@ -75,16 +72,13 @@ export function AdsBurger() {
           <div className="kv-ads__icons">
             {signedIn && (
               <span className="kv-ads__bell">
-                <IconButton
-                  label="notifications"
-                  onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
-                >
+                <IconButton label="notifications" onTap={openNotifications}>
                   <Icon path={mdiBellOutline} color={theme.accentColor} />
                   <BellBadge iconsBloc={iconsBloc} />
                 </IconButton>
               </span>
             )}
-            <IconButton label="search" onTap={openSearch}>
+            <IconButton label="search" onTap={search}>
               <Icon path={mdiMagnify} color={theme.accentColor} />
             </IconButton>
           </div>
@@ -112,7 +106,7 @@ export function AdsBurger() {
             fontWeight: 700,
             whiteSpace: "nowrap",
           }}
-          onTap={() => void appNavigator.push(<Menu />, { transition: "default" })}
+          onTap={openMenu}
         >
           {texts.btnOrderNow}
         </RaisedButton>

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { water } from "../test/cartFixtures";
 import { appNavigator } from "../toolkit/navigator";
+import { WaterDetails } from "../views/screens";
 import { ItemWidget } from "./ItemWidget";
 import { MenuItem } from "./MenuItem";
 
@@ -25,7 +26,7 @@ describe("the product cards", () => {
     { name: "ItemWidget", Card: ItemWidget, isOffer: true, width: "170px" },
   ])(
     "$name opens the product page with isOffer $isOffer and is $width wide",
-    ({ Card, isOffer, width }) => {
+    async ({ Card, isOffer, width }) => {
       const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
       const shown = water(7, 4);
       render(<Card water={shown} />);
@@ -33,7 +34,9 @@ describe("the product cards", () => {
       expect(card.style.inlineSize).toBe(width);
       expect(card.style.blockSize).toBe("220px");
       fireEvent.click(card);
+      await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
       const [node, options] = push.mock.calls[0]!;
+      expect(isValidElement(node) && node.type).toBe(WaterDetails);
       expect(isValidElement(node) && node.props).toEqual({ water: shown, isOffer });
       expect(options).toEqual({ transition: "fade" });
     },

@@ -3,10 +3,9 @@ import type { Water } from "../models/Water";
 import { InkButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
-import { appNavigator } from "../toolkit/navigator";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { WaterDetails } from "../views/WaterDetails";
+import { openWaterDetails } from "../views/routes";
 import { PriceTag } from "./PriceTag";
 import "./ProductCard.css";
 
@@ -20,17 +19,12 @@ export function ProductCard({ water, isOffer, width }: Props) {
   useLocalizations();
   const english = isEnglish();
   const name = english ? water.title.en : water.title.ar;
-  const open = () => {
-    void appNavigator.push(<WaterDetails water={water} isOffer={isOffer} />, {
-      transition: "fade",
-    });
-  };
 
   return (
     <InkButton
       className="kv-card"
       label={name}
-      onTap={open}
+      onTap={() => openWaterDetails(water, isOffer)}
       style={{ inlineSize: width ?? "100%", blockSize: CARD_HEIGHT }}
     >
       <CachedImage

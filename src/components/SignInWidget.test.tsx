@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
-import { isValidElement, type ReactNode } from "react";
+import { isValidElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
@@ -9,12 +9,11 @@ import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../t
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
+import { MainNavigation } from "../views/screens";
 import { SignIn } from "./SignInWidget";
 
 const server = standinServer();
 const LOGIN = `${Globals._baseUrl}auth/login`;
-const screenName = (node: ReactNode) =>
-  isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
 
 function open(callbacks: { social?: () => void; forgot?: () => void } = {}) {
   const replace = vi.spyOn(appNavigator, "replace").mockImplementation(() => undefined);
@@ -52,7 +51,8 @@ describe("signing in", () => {
     type("demo", "demo1234");
     fireEvent.click(submit());
     await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
-    expect(screenName(replace.mock.calls[0]?.[0])).toBe("MainNavigation");
+    const node = replace.mock.calls[0]?.[0];
+    expect(isValidElement(node) && node.type).toBe(MainNavigation);
     expect(UserRepository.user?.username).toBe("demo");
     // The panel leaves with the screen: it stays busy, and no dialog opens.
     expect(screen.getByRole("progressbar")).toBeTruthy();

@@ -1,10 +1,9 @@
 import { mdiAccountOutline, mdiLockOpenOutline } from "@mdi/js";
 import { useState } from "react";
 import { UserRepository } from "../repositories/UserRepository";
-import { appNavigator } from "../toolkit/navigator";
 import { languageCode } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { MainNavigation } from "../views/MainNavigation";
+import { openMainNavigation } from "../views/routes";
 import { ActionRow, LoginField, PanelColumn, showPanelResult, usePanelRequest } from "./LoginForm";
 
 type Props = {
@@ -22,7 +21,7 @@ export function SignIn({ onClickingSocial, onClickingForgetPassword }: Props) {
     () => repository.loginUser(name, password, languageCode()),
     (result) => {
       if (!result.status) return showFailure(result.messages);
-      appNavigator.replace(<MainNavigation />);
+      openMainNavigation();
       return "leaving";
     },
   );

@@ -1,7 +1,6 @@
 import { InkButton } from "../toolkit/Button";
-import { appNavigator } from "../toolkit/navigator";
 import { useLocalizations } from "../utils/useLocalizations";
-import { MainNavigation } from "../views/MainNavigation";
+import { openMainNavigation } from "../views/routes";
 import "./SocialWidget.css";
 
 type Props = { onClickingEmail: () => void };
@@ -16,10 +15,7 @@ export function SocialWidget({ onClickingEmail }: Props) {
         <InkButton className="kv-social__button" onTap={onClickingEmail}>
           {texts.lblEmail}
         </InkButton>
-        <InkButton
-          className="kv-social__button"
-          onTap={() => appNavigator.replace(<MainNavigation />)}
-        >
+        <InkButton className="kv-social__button" onTap={openMainNavigation}>
           {texts.lblSkip}
         </InkButton>
       </div>

@@ -1,5 +1,6 @@
 import { AttributeLanguage } from "./AttributeLanguage";
-import { JsonShapeError, expectList, expectRecord } from "./json";
+import { JsonShapeError } from "../platform/json";
+import { expectList, expectRecord } from "./json";
 
 /** The service's text about itself, in both languages. */
 export class About {

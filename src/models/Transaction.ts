@@ -3,14 +3,8 @@ import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
 import { allowedLanguageFor, getDefaultLocale } from "../l10n/messages_all";
 import type { Water } from "./Water";
-import {
-  JsonShapeError,
-  expectRecord,
-  expectText,
-  optionalInt,
-  optionalText,
-  priceFromNumberOrText,
-} from "./json";
+import { expectRecord, expectText, optionalInt, optionalText, priceFromNumberOrText } from "./json";
+import { JsonShapeError } from "../platform/json";
 
 const DATE_PATTERN = "MMM. d, yyyy";
 
@@ -23,7 +17,7 @@ export function formatOrderDate(date: Date, languageCode: string): string {
 // Only the allow-listed languages reach date-fns; anything else shows English dates.
 let currentLanguage: () => string = () => allowedLanguageFor(getDefaultLocale() ?? "en") ?? "en";
 
-/** The shell hands in how to read the interface language; dates read it each time they show. */
+/** Replaces how dates read the language (tests pin one); by default, the interface language. */
 export function setOrderDateLanguage(getter: () => string): void {
   currentLanguage = getter;
 }

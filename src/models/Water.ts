@@ -2,12 +2,12 @@ import { AttributeLanguage } from "./AttributeLanguage";
 import {
   expectList,
   expectRecord,
-  JsonShapeError,
   optionalInt,
   optionalText,
   priceFromNumberOrText,
   wholeFromNumberOrText,
 } from "./json";
+import { JsonShapeError } from "../platform/json";
 
 /** One quantity option of a product: its price replaces the base price. */
 export class WaterQuantity {

@@ -1,13 +1,6 @@
 // Strict readers for JSON answers: each throws on a value of the wrong kind, so a reader
 // of a whole list fails as soon as one element is bad.
-
-export class JsonShapeError extends Error {}
-
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { JsonShapeError, isRecord, type JsonRecord } from "../platform/json";
 
 export function expectRecord(value: unknown, what = "value"): JsonRecord {
   if (!isRecord(value)) throw new JsonShapeError(`${what} is not an object`);

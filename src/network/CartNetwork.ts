@@ -2,7 +2,8 @@ import type { Cart } from "../models/Cart";
 import { City } from "../models/City";
 import { CustomResponse } from "../models/CustomResponse";
 import { User } from "../models/User";
-import { expectList, expectPrice, expectRecord, isRecord } from "../models/json";
+import { expectList, expectPrice, expectRecord } from "../models/json";
+import { isRecord } from "../platform/json";
 import {
   TIMEOUT_DEFAULT_MS,
   bearerHeader,

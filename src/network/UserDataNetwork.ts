@@ -1,7 +1,8 @@
 import { Globals } from "../Globals";
 import { CustomResponse } from "../models/CustomResponse";
 import { User } from "../models/User";
-import { expectRecord, isRecord, optionalInt, optionalText } from "../models/json";
+import { expectRecord, optionalInt, optionalText } from "../models/json";
+import { isRecord } from "../platform/json";
 import {
   TIMEOUT_ACCOUNT_MS,
   TIMEOUT_DEFAULT_MS,

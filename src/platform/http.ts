@@ -1,5 +1,5 @@
 import { Globals } from "../Globals";
-import { JsonShapeError, isRecord } from "../models/json";
+import { JsonShapeError, isRecord } from "./json";
 
 // The one request pattern of every REST class: URL, header sets, body kinds, the answer
 // handler, the error handler and the time-out. REST classes describe a call; `call` runs it.

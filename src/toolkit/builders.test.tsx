@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
-import { Subject } from "rxjs";
+import { Subject, type Observable } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import { FutureBuilder, StreamBuilder, useStream, type Snapshot } from "./builders";
+import { useFuture, useStream, whenSnapshot, type Snapshot, type SnapshotCases } from "./builders";
 
 afterEach(cleanup);
 
@@ -16,6 +16,14 @@ function summary(snapshot: Snapshot<string[]>): string {
 }
 
 const out = () => screen.getByTestId("out").textContent;
+
+// How the screens draw a source: one hook and the usual choice among its states.
+function Streamed<T>({ stream, ...cases }: { stream: Observable<T> } & SnapshotCases<T>) {
+  return <>{whenSnapshot(useStream(stream), cases)}</>;
+}
+function Settled<T>({ future, ...cases }: { future: Promise<T> } & SnapshotCases<T>) {
+  return <>{whenSnapshot(useFuture(future), cases)}</>;
+}
 
 describe("useStream", () => {
   it("redraws when the same list is mutated in place and pushed again", () => {
@@ -58,12 +66,12 @@ describe("useStream", () => {
     const fetch = () => queueMicrotask(() => stream.next(["fetched"]));
     function Screen() {
       useEffect(fetch, []);
-      return <StreamBuilder stream={stream} data={(list) => <p>{list.join(",")}</p>} />;
+      return <Streamed stream={stream} data={(list) => <p>{list.join(",")}</p>} />;
     }
     function SyncFetchScreen() {
       // Even a push inside the screen's effect, without waiting, is seen.
       useEffect(() => stream.next(["at once"]), []);
-      return <StreamBuilder stream={stream} data={(list) => <p>{list.join(",")}</p>} />;
+      return <Streamed stream={stream} data={(list) => <p>{list.join(",")}</p>} />;
     }
     render(<Screen />);
     await act(async () => {});
@@ -88,7 +96,7 @@ describe("useStream", () => {
   });
 });
 
-describe("StreamBuilder states", () => {
+describe("a stream's states", () => {
   it.each([
     { pushes: [], shown: "spinner" },
     { pushes: [["a", "b"]], shown: "a|b" },
@@ -96,7 +104,7 @@ describe("StreamBuilder states", () => {
   ])("after $pushes shows $shown", ({ pushes, shown }) => {
     const stream = new Subject<string[]>();
     render(
-      <StreamBuilder
+      <Streamed
         stream={stream}
         data={(list) => <p>{list.join("|")}</p>}
         empty={() => <p>nothing here</p>}
@@ -108,24 +116,20 @@ describe("StreamBuilder states", () => {
   });
 });
 
-describe("FutureBuilder", () => {
+describe("useFuture", () => {
   it("shows only the outcome of the newest pending result", async () => {
     let resolveOld: (value: string) => void = () => {};
     const old = new Promise<string>((resolve) => (resolveOld = resolve));
     const newer = Promise.resolve("new total");
     function Area() {
       const [future, setFuture] = useState(old);
+      const s = useFuture(future);
       return (
         <>
           <button type="button" onClick={() => setFuture(newer)}>
             again
           </button>
-          <FutureBuilder
-            future={future}
-            builder={(s) => (
-              <p data-testid="out">{s.state === "waiting" ? "busy" : String(s.data)}</p>
-            )}
-          />
+          <p data-testid="out">{s.state === "waiting" ? "busy" : String(s.data)}</p>
         </>
       );
     }
@@ -141,7 +145,7 @@ describe("FutureBuilder", () => {
   it("shows a failure through its error case", async () => {
     const failed = Promise.reject(new Error("no answer"));
     render(
-      <FutureBuilder
+      <Settled
         future={failed}
         data={(text: string) => <p>{text}</p>}
         error={() => <p>failed</p>}

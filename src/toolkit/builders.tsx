@@ -167,23 +167,3 @@ export function whenSnapshot<T>(snapshot: Snapshot<T>, cases: SnapshotCases<T>):
   if (snapshot.state === "done") return cases.doneWithoutData ? cases.doneWithoutData() : null;
   return cases.waiting ? cases.waiting() : <CenteredSpinner />;
 }
-
-type BuilderProps<T> = { builder: (snapshot: Snapshot<T>) => ReactNode } | SnapshotCases<T>;
-
-function build<T>(snapshot: Snapshot<T>, props: BuilderProps<T>): ReactNode {
-  return "builder" in props ? props.builder(snapshot) : whenSnapshot(snapshot, props);
-}
-
-export function StreamBuilder<T>(
-  props: { stream: Observable<T> | null | undefined; initialData?: T } & BuilderProps<T>,
-) {
-  const snapshot = useStream(props.stream, ...("initialData" in props ? [props.initialData] : []));
-  return <>{build(snapshot, props)}</>;
-}
-
-export function FutureBuilder<T>(
-  props: { future: Promise<T> | null | undefined; initialData?: T } & BuilderProps<T>,
-) {
-  const snapshot = useFuture(props.future, ...("initialData" in props ? [props.initialData] : []));
-  return <>{build(snapshot, props)}</>;
-}

@@ -47,10 +47,6 @@ function apiOf(stack: NavigationStack): NavigatorApi {
 /** The app's navigator, also usable outside components (after a pending result). */
 export const appNavigator: NavigatorApi = apiOf(navigationStack);
 
-export function useNavigator(): NavigatorApi {
-  return appNavigator;
-}
-
 const ScreenContext = createContext<{ covered: boolean; top: boolean }>({
   covered: false,
   top: true,

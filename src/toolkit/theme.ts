@@ -46,6 +46,3 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
-
-// Frame of the app on a wide desktop window: a centred phone-wide column.
-export const PHONE_COLUMN_PX = 430;

@@ -7,7 +7,7 @@ import { RowPicture } from "../components/RowPicture";
 import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
-import { useNavigator } from "../toolkit/navigator";
+import { appNavigator } from "../toolkit/navigator";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
@@ -27,7 +27,6 @@ export function NoFavorites() {
 
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
   useLocalizations();
-  const navigator = useNavigator();
   const english = isEnglish();
   return (
     <Dismissible
@@ -37,7 +36,7 @@ function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Wa
       <div className="kv-favorites__divider" />
       <InkButton
         className="kv-favorites__row"
-        onTap={() => void navigator.push(<WaterDetails water={water} isOffer={false} />)}
+        onTap={() => void appNavigator.push(<WaterDetails water={water} isOffer={false} />)}
       >
         <RowPicture url={water.image} />
         <span className="kv-favorites__texts">

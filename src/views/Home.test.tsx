@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
-import { isValidElement, type ReactNode } from "react";
+import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seedOffers } from "../../standin/seed/catalogue";
 import { IconsBloc } from "../blocs/IconsBloc";
@@ -17,11 +17,10 @@ import { water } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
 import { appNavigator } from "../toolkit/navigator";
 import { Home } from "./Home";
+import { Menu, Notifications, Search, WaterDetails } from "./screens";
 
 const server = standinServer();
 
-const screenName = (node: ReactNode) =>
-  isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
 const offersBox = () => screen.getByTestId("offers");
 const cards = () => Array.from(offersBox().querySelectorAll(".kv-card"));
 const signIn = () =>
@@ -46,8 +45,9 @@ describe("the special offers strip", () => {
     expect(names).toEqual(seedOffers.slice(0, names.length).map((offer) => offer.title.EN));
     expect(within(offersBox()).queryByRole("progressbar")).toBeNull();
     fireEvent.click(cards()[0]!);
+    await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     const [node] = vi.mocked(appNavigator.push).mock.calls[0]!;
-    expect(screenName(node)).toBe("WaterDetails");
+    expect(isValidElement(node) && node.type).toBe(WaterDetails);
     expect(isValidElement<{ isOffer: boolean }>(node) && node.props.isOffer).toBe(true);
   });
 
@@ -103,19 +103,23 @@ describe("the banner", () => {
   });
 
   it.each([
-    ["notifications", "Notifications", "fade"],
-    ["search", "Search", "fade"],
-    ["Order Now!", "Menu", "default"],
-  ])("%s opens %s with the %s transition", (name, screenShown, transition) => {
-    signIn();
-    render(<AdsBurger />);
-    fireEvent.click(screen.getByRole("button", { name }));
-    const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
-    expect(screenName(node)).toBe(screenShown);
-    expect(options).toEqual({ transition });
-  });
+    { name: "notifications", Screen: Notifications, transition: "fade" },
+    { name: "search", Screen: Search, transition: "fade" },
+    { name: "Order Now!", Screen: Menu, transition: "default" },
+  ])(
+    "$name opens $Screen.name with the $transition transition",
+    async ({ name, Screen, transition }) => {
+      signIn();
+      render(<AdsBurger />);
+      fireEvent.click(screen.getByRole("button", { name }));
+      await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
+      const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
+      expect(isValidElement(node) && node.type).toBe(Screen);
+      expect(options).toEqual({ transition });
+    },
+  );
 
-  it("search first takes the focus away from an open field", () => {
+  it("search first takes the focus away from an open field", async () => {
     render(
       <>
         <input aria-label="field" />
@@ -130,7 +134,7 @@ describe("the banner", () => {
       return undefined;
     });
     fireEvent.click(screen.getByRole("button", { name: "search" }));
-    expect(appNavigator.push).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     expect(focusedAtPush).not.toBe(field);
   });
 

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { isValidElement, type ReactNode } from "react";
+import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
@@ -8,6 +8,7 @@ import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
 import { Login } from "./Login";
+import { MainNavigation } from "./screens";
 
 standinServer();
 
@@ -69,9 +70,6 @@ afterEach(() => {
   UserRepository.reset();
   act(() => setDefaultLocale("en"));
 });
-
-const screenName = (node: ReactNode) =>
-  isValidElement(node) && typeof node.type === "function" ? node.type.name : String(node);
 
 describe("the login screen's panels", () => {
   it("opens on the choice panel, without the tab row, at the top", () => {
@@ -168,11 +166,12 @@ describe("the login screen's panels", () => {
     expect(field(0).value).toBe("");
   });
 
-  it("SKIP replaces the screen with a new tab shell and signs nobody in", () => {
+  it("SKIP replaces the screen with a new tab shell and signs nobody in", async () => {
     const { replace } = open();
     tap("SKIP");
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(screenName(replace.mock.calls[0]?.[0])).toBe("MainNavigation");
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    const node = replace.mock.calls[0]?.[0];
+    expect(isValidElement(node) && node.type).toBe(MainNavigation);
     expect(UserRepository.user).toBeNull();
   });
 

@@ -16,6 +16,7 @@ import { UserRepository } from "../repositories/UserRepository";
 import { standinServer } from "../test/standin";
 import { appNavigator } from "../toolkit/navigator";
 import { Menu } from "./Menu";
+import { WaterDetails } from "./screens";
 
 const server = standinServer();
 
@@ -206,8 +207,9 @@ describe("the menu's title bar and cards", () => {
     const second = product(2, 3);
     await menu.products([product(1, 2), second]);
     fireEvent.click(screen.getByRole("button", { name: "Water 2" }));
+    await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
-    expect(screenName(node)).toBe("WaterDetails");
+    expect(isValidElement(node) && node.type).toBe(WaterDetails);
     expect(isValidElement(node) && node.props).toEqual({ water: second, isOffer: false });
     expect(options).toEqual({ transition: "fade" });
   });

@@ -17,7 +17,7 @@ const screenName = (node: ReactNode) =>
 describe("the splash", () => {
   // The next screens are large modules: load them once before the clocks are faked.
   beforeAll(async () => {
-    await Promise.all([import("./MainNavigation"), import("./Login")]);
+    await import("./screens");
   });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -58,7 +58,7 @@ describe("the splash", () => {
     unmount();
     answer.resolve(true);
     // Let the routing run to its end: the next screens' modules load, then it decides.
-    await Promise.all([import("./MainNavigation"), import("./Login")]);
+    await import("./screens");
     await vi.advanceTimersByTimeAsync(100);
     expect(replace).not.toHaveBeenCalled();
   });

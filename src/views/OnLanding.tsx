@@ -13,17 +13,12 @@ const SPLASH_MS = 1500;
 const BACKGROUND = `url("${background}")`;
 const doNothing = () => undefined;
 
-// The next screens load while the splash waits, outside the start-up chunk.
-const loadNextScreens = () => Promise.all([import("./MainNavigation"), import("./Login")]);
+// The screens after the splash load while it waits, outside the start-up chunk.
+const loadNextScreens = () => import("./screens");
 
 // The splash is made once per process; a second mount (a language change never remounts it,
 // but a test might) must not set everything up again.
 let splashStarted = false;
-
-/** For tests that start the app afresh within one page. */
-export function resetSplashForTests(): void {
-  splashStarted = false;
-}
 
 /**
  * The first screen: sets up push messaging, waits 1.5 s, then opens the tab shell for a
@@ -64,7 +59,7 @@ export function OnBoarding() {
       }
       if (!alive || routed.current) return;
       routed.current = true;
-      const [{ MainNavigation }, { Login }] = screens;
+      const { MainNavigation, Login } = screens;
       try {
         appNavigator.replace(signedIn ? <MainNavigation /> : <Login />);
       } catch {

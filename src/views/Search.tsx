@@ -6,7 +6,7 @@ import { GrowingList } from "../components/GrowingList";
 import { RowPicture } from "../components/RowPicture";
 import { IconButton, InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
-import { useIsTopScreen, useNavigator } from "../toolkit/navigator";
+import { appNavigator, useIsTopScreen } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
@@ -38,7 +38,6 @@ export function matchProducts(products: readonly Water[], query: string): Water[
 /** Finds catalogue products by name as the customer types; the catalogue is fetched on opening. */
 export function Search() {
   const texts = useLocalizations();
-  const navigator = useNavigator();
   const top = useIsTopScreen();
   const topRef = useRef(top);
   const field = useRef<HTMLInputElement>(null);
@@ -85,7 +84,7 @@ export function Search() {
     closing.current = setTimeout(() => {
       closing.current = null;
       // Already closed by the system's back, or covered by a product page: close nothing.
-      if (topRef.current) navigator.pop();
+      if (topRef.current) appNavigator.pop();
     }, BACK_DELAY_MS);
   };
 
@@ -131,7 +130,7 @@ export function Search() {
               <InkButton
                 className="kv-search__row"
                 onTap={() =>
-                  void navigator.push(<WaterDetails water={water} isOffer={false} />, {
+                  void appNavigator.push(<WaterDetails water={water} isOffer={false} />, {
                     transition: "default",
                   })
                 }
