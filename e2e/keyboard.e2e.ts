@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { hooks, tab } from "./screens";
 import { appHooks, startSignedIn } from "./support";
 
 // With the on-screen keyboard up, the phone's web view is shorter by the keyboard (the Keyboard
@@ -53,14 +54,10 @@ test("the checkout's address, comment and PAY stay reachable with the keyboard u
   page,
 }) => {
   await startSignedIn(page);
-  await expect(page.getByRole("tab", { name: "home" })).toBeVisible({ timeout: 5000 });
+  await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
   await appHooks(page);
-  await page.evaluate(() =>
-    (
-      window.__kavelo as unknown as { addCartLine(id: number, n: number): Promise<unknown> }
-    ).addCartLine(4, 1),
-  );
-  await page.getByRole("tab", { name: "cart" }).click();
+  await hooks(page, "addCartLine", 4, 1);
+  await tab(page, "cart").click();
   await page.locator("[data-screen=cart]").getByRole("button", { name: "check" }).click();
   const checkout = page.locator("[data-screen=payment]");
   await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
