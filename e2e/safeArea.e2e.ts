@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { gate, walk, type Span } from "./screens";
+import { gate, span, walk, type Span } from "./screens";
 
 // A phone with a notch and a home indicator (47 and 34 CSS px, as on a current iPhone), played
 // by Chromium's safe-area emulation: the bars and the home banner grow by the insets and keep
@@ -85,6 +85,17 @@ test.describe("safe areas", () => {
     expect(found["banner bell"]).toEqual(moved(TODAY["banner bell"]!, NOTCH.top));
     expect(found["banner greeting"]).toEqual(moved(TODAY["banner greeting"]!, NOTCH.top));
     expect(found["profile picture"]).toEqual(TODAY["profile picture"]);
+  });
+
+  test("the splash and the login header run under the notch, their texts below it", async ({
+    page,
+  }) => {
+    await emulateInsets(page, NOTCH);
+    await page.goto("/");
+    expect(await span(page, ".kv-splash__picture")).toEqual({ top: 0, bottom: HEIGHT });
+    await expect(page.getByText("SIGN IN TO CONTINUE")).toBeVisible({ timeout: 5000 });
+    expect((await span(page, ".kv-login__header")).top).toBe(0);
+    expect((await span(page, ".kv-login__title")).top).toBeGreaterThanOrEqual(NOTCH.top);
   });
 
   test("the guest's sign-in gate in the profile tab keeps its title below the notch", async ({
