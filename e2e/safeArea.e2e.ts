@@ -3,7 +3,9 @@ import { gate, span, walk, type Span } from "./screens";
 
 // A phone with a notch and a home indicator (47 and 34 CSS px, as on a current iPhone), played
 // by Chromium's safe-area emulation: the bars and the home banner grow by the insets and keep
-// their content inside the safe area; without insets everything stays where it always was.
+// their content inside the safe area; without insets everything stays where it always was. The
+// screenshots (test-results/screenshots/safe-area-*.png) mark the insets in red; copies of a run
+// that was looked at are kept in docs/screenshots/.
 
 const WIDTH = 390;
 const HEIGHT = 844;
