@@ -1,8 +1,9 @@
-// Read by the Capacitor CLI when the native projects are made (see the README).
+// Read by the Capacitor CLI, which copies it into the native projects on every sync (see the README).
 type CapacitorConfig = {
   appId: string;
   appName: string;
   webDir: string;
+  backgroundColor?: string;
   plugins?: Record<string, Record<string, unknown>>;
   ios?: Record<string, unknown>;
   android?: Record<string, unknown>;
@@ -12,8 +13,18 @@ const config: CapacitorConfig = {
   appId: "app.kavelo.customer",
   appName: "Kavelo",
   webDir: "dist",
-  // Portrait only; the native projects lock the orientation too.
-  plugins: { ScreenOrientation: { orientation: "portrait" } },
+  // The splash's deep blue behind the page until it paints, as on the native launch screens.
+  backgroundColor: "#01579B",
+  plugins: {
+    // Portrait only; the native projects lock the orientation too.
+    ScreenOrientation: { orientation: "portrait" },
+    // Light status bar content over the purple and blue bars; the page draws under the bars and
+    // keeps clear of them with env(safe-area-inset-*).
+    SystemBars: { style: "DARK", insetsHandling: "css" },
+    // iOS: the web view shrinks above the keyboard, so the forms scroll their fields into reach
+    // (Android does the same through adjustResize on the activity).
+    Keyboard: { resize: "native" },
+  },
   ios: { preferredContentMode: "mobile" },
   android: { allowMixedContent: false },
 };

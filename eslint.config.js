@@ -89,7 +89,17 @@ const layerConfigs = LAYERS.flatMap((layer) => {
 });
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "node_modules", "test-results", "playwright-report"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "android",
+      "ios",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

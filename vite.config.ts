@@ -2,19 +2,22 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
+import { apiBase, withContentSecurityPolicy } from "./buildSettings.js";
 
-const STANDIN_BASE = "http://127.0.0.1:4311/api/v1/";
-const PRODUCTION_BASE = "https://api.kavelo.app/api/v1/";
-
-// The API base is fixed at build time. Only the stand-in modes may talk plain http to loopback.
-function apiBase(mode: string): string {
-  const fromEnv = process.env.KAVELO_API_BASE;
-  const base = fromEnv ?? (mode === "production" ? PRODUCTION_BASE : STANDIN_BASE);
-  if (!base.endsWith("api/v1/")) throw new Error(`KAVELO_API_BASE must end in "api/v1/": ${base}`);
-  if (mode === "production" && !base.startsWith("https:")) {
-    throw new Error(`A production build needs an https: API base, got ${base}`);
-  }
-  return base;
+// The built page carries its content security policy, for the API base of this build. It is
+// added to the finished page, whose inline style is only final once Vite has written its asset
+// addresses in; not in the dev server, whose module reloading runs inline scripts.
+function contentSecurity(base: string): Plugin {
+  return {
+    name: "kavelo-content-security",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") throw new Error("The build wrote no index.html");
+      page.source = withContentSecurityPolicy(String(page.source), base);
+    },
+  };
 }
 
 // The app refers to its pictures by the paths "assets/images/..." and "assets/icons/...": ship
@@ -48,13 +51,16 @@ function appAssets(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  base: "./",
-  plugins: [react(), appAssets()],
-  define: { __KAVELO_API_BASE__: JSON.stringify(apiBase(mode)) },
-  publicDir: false,
-  build: { target: "es2022", assetsInlineLimit: 0 },
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  server: { host: "127.0.0.1" },
-}));
+export default defineConfig(({ mode }) => {
+  const base = apiBase(mode, process.env.KAVELO_API_BASE);
+  return {
+    base: "./",
+    plugins: [react(), appAssets(), contentSecurity(base)],
+    define: { __KAVELO_API_BASE__: JSON.stringify(base) },
+    publicDir: false,
+    build: { target: "es2022", assetsInlineLimit: 0 },
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    server: { host: "127.0.0.1" },
+  };
+});

@@ -14,6 +14,10 @@ const moduleSource = ts.transpileModule(
   { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext } },
 ).outputText;
 
+// The module goes in as an inline script, which the page's content security policy refuses to
+// anything but the test harness.
+test.use({ bypassCSP: true });
+
 async function loadStore(page: Page) {
   await page.addScriptTag({
     type: "module",

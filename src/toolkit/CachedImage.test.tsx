@@ -21,6 +21,18 @@ describe("isNetworkPictureUrl", () => {
   ])("%j names a network picture: %s", (url, expected) => {
     expect(isNetworkPictureUrl(url)).toBe(expected);
   });
+
+  // A stand-in build (its API on http://127.0.0.1:4311) and a production build (https only).
+  it.each([
+    ["http://127.0.0.1:4311/pictures/drop.png", "http://127.0.0.1:4311", true],
+    ["http://127.0.0.1:4312/pictures/drop.png", "http://127.0.0.1:4311", false],
+    ["http://cdn.test/a.png", "http://127.0.0.1:4311", false],
+    ["http://127.0.0.1:4311/pictures/drop.png", null, false],
+    ["http://cdn.test/a.png", null, false],
+    ["https://cdn.test/a.png", null, true],
+  ])("plain http %s with the plain-http origin %s: %s", (url, origin, expected) => {
+    expect(isNetworkPictureUrl(url, origin)).toBe(expected);
+  });
 });
 
 // A cache whose answers the test hands out one by one.
@@ -48,7 +60,7 @@ afterEach(() => {
 });
 
 describe("CachedImage", () => {
-  it.each(["", "assets/images/profilepic.png", null])(
+  it.each(["", "assets/images/profilepic.png", "http://cdn.test/a.png", null])(
     "goes straight to the failure view for %j without asking the cache",
     (url) => {
       const { cache, load } = controlledCache();

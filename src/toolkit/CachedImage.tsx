@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { Globals } from "../Globals";
 import { imageCache, type ImageCache } from "../platform/imageCache/ImageCache";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -21,12 +22,27 @@ export type CachedImageProps = {
   cache?: Pick<ImageCache, "load">;
 };
 
-/** Only absolute http(s) addresses name a network picture; asset paths and blanks do not. */
-export function isNetworkPictureUrl(url: unknown): url is string {
+/**
+ * Plain-http pictures come only from a stand-in on this machine that the build's API talks to
+ * over http itself; a production build (https only) loads none.
+ */
+const PLAIN_HTTP_ORIGIN = ((base: URL) => (base.protocol === "http:" ? base.origin : null))(
+  new URL(Globals._baseUrl),
+);
+
+/**
+ * Only absolute https addresses (and http ones on the plain-http origin) name a network picture;
+ * asset paths and blanks do not.
+ */
+export function isNetworkPictureUrl(
+  url: unknown,
+  plainHttpOrigin: string | null = PLAIN_HTTP_ORIGIN,
+): url is string {
   if (typeof url !== "string" || url.trim() === "") return false;
   try {
     const parsed = new URL(url);
-    return (parsed.protocol === "http:" || parsed.protocol === "https:") && parsed.host !== "";
+    if (parsed.protocol === "https:") return parsed.host !== "";
+    return parsed.protocol === "http:" && parsed.origin === plainHttpOrigin;
   } catch {
     return false;
   }
