@@ -4,7 +4,7 @@ import { InkButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
-import { isEnglish } from "../utils/localizations";
+import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { WaterDetails } from "../views/WaterDetails";
 import { PriceTag } from "./PriceTag";
@@ -19,7 +19,7 @@ type Props = { water: Water; isOffer: boolean; width?: number };
 export function ProductCard({ water, isOffer, width }: Props) {
   useLocalizations();
   const english = isEnglish();
-  const name = english ? water.title.en : water.title.ar;
+  const name = localText(water.title);
   const open = () => {
     void appNavigator.push(<WaterDetails water={water} isOffer={isOffer} />, {
       transition: "fade",

@@ -6,7 +6,7 @@ import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
 
@@ -43,12 +43,11 @@ export function AboutApp() {
 /** The title, a divider and the content, in the interface language's side. */
 function AboutBlock({ about }: { about: About }) {
   useLocalizations();
-  const english = isEnglish();
   return (
     <div className="kv-about__block">
-      <p className="kv-about__title">{english ? about.title.en : about.title.ar}</p>
+      <p className="kv-about__title">{localText(about.title)}</p>
       <div className="kv-about__divider" />
-      <p className="kv-about__content">{english ? about.content.en : about.content.ar}</p>
+      <p className="kv-about__content">{localText(about.content)}</p>
     </div>
   );
 }

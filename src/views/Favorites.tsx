@@ -8,7 +8,7 @@ import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
 import { useNavigator } from "../toolkit/navigator";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
 import { WaterDetails } from "./WaterDetails";
@@ -28,7 +28,6 @@ export function NoFavorites() {
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
   useLocalizations();
   const navigator = useNavigator();
-  const english = isEnglish();
   return (
     <Dismissible
       onDismissed={() => onRemoved(water)}
@@ -41,10 +40,8 @@ function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Wa
       >
         <RowPicture url={water.image} />
         <span className="kv-favorites__texts">
-          <span className="kv-favorites__title">{english ? water.title.en : water.title.ar}</span>
-          <span className="kv-favorites__content">
-            {english ? water.content.en : water.content.ar}
-          </span>
+          <span className="kv-favorites__title">{localText(water.title)}</span>
+          <span className="kv-favorites__content">{localText(water.content)}</span>
         </span>
       </InkButton>
     </Dismissible>

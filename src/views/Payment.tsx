@@ -10,7 +10,7 @@ import { useFuture } from "../toolkit/builders";
 import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { AppLocalizations, isEnglish, languageCode } from "../utils/localizations";
+import { AppLocalizations, languageCode, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import cashPicture from "../../assets/icons/cash.png";
 import { BackTitleBar } from "../components/BackTitleBar";
@@ -158,7 +158,6 @@ export function Payment() {
   };
 
   const cityIndex = selectedCity === null ? "" : String(cities.indexOf(selectedCity));
-  const english = isEnglish();
 
   return (
     <div className="kv-payment" data-screen="payment">
@@ -201,7 +200,7 @@ export function Payment() {
           </option>
           {cities.map((item, index) => (
             <option key={index} value={String(index)}>
-              {english ? item.title.en : item.title.ar}
+              {localText(item.title)}
             </option>
           ))}
         </select>

@@ -8,7 +8,7 @@ import { IconButton, InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useIsTopScreen, useNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { WaterDetails } from "./WaterDetails";
 import "./Search.css";
@@ -89,7 +89,6 @@ export function Search() {
     }, BACK_DELAY_MS);
   };
 
-  const english = isEnglish();
   return (
     <div className="kv-search" data-screen="search">
       <header className="kv-search__bar" style={{ background: theme.primaryColor }}>
@@ -137,7 +136,7 @@ export function Search() {
                 }
               >
                 <RowPicture url={water.image} />
-                <span className="kv-search__name">{english ? water.title.en : water.title.ar}</span>
+                <span className="kv-search__name">{localText(water.title)}</span>
               </InkButton>
             )}
           />

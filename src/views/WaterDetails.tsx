@@ -22,7 +22,7 @@ import { Icon } from "../toolkit/Icon";
 import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./WaterDetails.css";
 
@@ -123,7 +123,7 @@ export function WaterDetails({ water, isOffer }: Props) {
             style={english ? undefined : { transform: "scaleX(-1)" }}
           />
         </IconButton>
-        <h1 style={{ color: theme.accentColor }}>{english ? water.title.en : water.title.ar}</h1>
+        <h1 style={{ color: theme.accentColor }}>{localText(water.title)}</h1>
         {isOffer ? (
           <span className="kv-details__bar-slot" />
         ) : (
@@ -151,7 +151,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         <div className="kv-details__gap" />
         <h2 className="kv-details__label">{texts.lblDescription}</h2>
         <div className="kv-details__gap kv-details__gap--half" />
-        <p className="kv-details__description">{english ? water.content.en : water.content.ar}</p>
+        <p className="kv-details__description">{localText(water.content)}</p>
         <div className="kv-details__gap" />
 
         <div className="kv-details__row kv-details__row--price">
