@@ -2,16 +2,12 @@ import { mdiArrowLeft } from "@mdi/js";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
 import "./BackTitleBar.css";
 
 type Props = { title: string; centred?: boolean; back?: boolean; className?: string };
 
 /** The title bar of a pushed screen: a back arrow that pops it, and the title. */
 export function BackTitleBar({ title, centred = false, back = true, className }: Props) {
-  // Read so the arrow turns with the language.
-  useLocalizations();
   const classes = ["kv-backbar", centred && "kv-backbar--centred", className].filter(Boolean);
   return (
     <header className={classes.join(" ")} style={{ background: theme.primaryColor }}>
@@ -22,12 +18,7 @@ export function BackTitleBar({ title, centred = false, back = true, className }:
           aria-label="back"
           onClick={() => appNavigator.pop()}
         >
-          <Icon
-            path={mdiArrowLeft}
-            size={24}
-            color={theme.accentColor}
-            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-          />
+          <Icon path={mdiArrowLeft} size={24} color={theme.accentColor} drawnFor="ltr" />
         </button>
       )}
       <h1 className="kv-backbar__title" style={{ color: theme.accentColor }}>

@@ -7,7 +7,6 @@ import { InkButton, RaisedButton } from "../toolkit/Button";
 import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { ErrorView } from "./ErrorView";
 import { SuccessView } from "./SuccessView";
@@ -79,8 +78,6 @@ type ActionRowProps = {
 
 /** The link back to another panel and the round submit button, or a spinner while busy. */
 export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) {
-  useLocalizations();
-  const english = isEnglish();
   if (busy) {
     return (
       <div className="kv-actions kv-actions--busy">
@@ -91,11 +88,7 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
   return (
     <div className="kv-actions">
       <InkButton className="kv-actions__link" onTap={onLink}>
-        <Icon
-          path={mdiArrowLeft}
-          size={24}
-          style={english ? undefined : { transform: "scaleX(-1)" }}
-        />
+        <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         <span className="kv-actions__text">{linkText}</span>
       </InkButton>
       <InkButton
@@ -105,12 +98,7 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
         centredSplash
         style={{ background: theme.primaryColor }}
       >
-        <Icon
-          glyph={CustomIcons.submitArrow}
-          size={25}
-          color={theme.accentColor}
-          style={english ? { transform: "rotate(180deg)" } : undefined}
-        />
+        <Icon glyph={CustomIcons.submitArrow} size={25} color={theme.accentColor} drawnFor="rtl" />
       </InkButton>
     </div>
   );

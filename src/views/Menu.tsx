@@ -13,7 +13,6 @@ import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Notifications } from "./Notifications";
 import { Search } from "./Search";
@@ -58,11 +57,7 @@ export function Menu() {
     <div className="kv-menu" data-screen="menu">
       <header className="kv-menu__bar" style={{ background: theme.primaryColor }}>
         <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon
-            path={mdiArrowLeft}
-            color={theme.accentColor}
-            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-          />
+          <Icon path={mdiArrowLeft} color={theme.accentColor} drawnFor="ltr" />
         </IconButton>
         <h1 className="kv-menu__title" style={{ color: theme.accentColor }}>
           {texts.titleMenu}

@@ -98,7 +98,7 @@ export function Search() {
           className="kv-search__back"
           style={{ color: theme.accentColor }}
         >
-          <Icon path={mdiArrowLeft} size={24} color={theme.accentColor} />
+          <Icon path={mdiArrowLeft} size={24} color={theme.accentColor} drawnFor="ltr" />
         </IconButton>
         <h1 className="kv-search__title" style={{ color: theme.accentColor }}>
           {texts.titleSearch}

@@ -117,11 +117,7 @@ export function WaterDetails({ water, isOffer }: Props) {
     <div className="kv-details" data-screen="details">
       <header className="kv-details__bar" style={{ background: theme.primaryColor }}>
         <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon
-            path={mdiArrowLeft}
-            color={theme.accentColor}
-            style={english ? undefined : { transform: "scaleX(-1)" }}
-          />
+          <Icon path={mdiArrowLeft} color={theme.accentColor} drawnFor="ltr" />
         </IconButton>
         <h1 style={{ color: theme.accentColor }}>{localText(water.title)}</h1>
         {isOffer ? (
