@@ -1,6 +1,7 @@
-import { mdiArrowLeft, mdiBellOutline, mdiMagnify } from "@mdi/js";
+import { mdiBellOutline, mdiMagnify } from "@mdi/js";
 import { useCallback, useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import { FilterList } from "../components/FilterList";
 import { FixedExtentList } from "../components/FixedExtentList";
 import { MenuItem } from "../components/MenuItem";
@@ -55,32 +56,30 @@ export function Menu() {
 
   return (
     <div className="kv-menu" data-screen="menu">
-      <header className="kv-menu__bar" style={{ background: theme.primaryColor }}>
-        <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon path={mdiArrowLeft} color={theme.accentColor} drawnFor="ltr" />
-        </IconButton>
-        <h1 className="kv-menu__title" style={{ color: theme.accentColor }}>
-          {texts.titleMenu}
-        </h1>
-        <div className="kv-menu__actions">
-          {signedIn ? (
+      <BackTitleBar
+        title={texts.titleMenu}
+        centred
+        actions={
+          <>
+            {signedIn ? (
+              <IconButton
+                label="notifications"
+                onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+              >
+                <Icon path={mdiBellOutline} />
+              </IconButton>
+            ) : (
+              <span className="kv-menu__noslot" />
+            )}
             <IconButton
-              label="notifications"
-              onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+              label="search"
+              onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
             >
-              <Icon path={mdiBellOutline} color={theme.accentColor} />
+              <Icon path={mdiMagnify} />
             </IconButton>
-          ) : (
-            <span className="kv-menu__noslot" />
-          )}
-          <IconButton
-            label="search"
-            onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
-          >
-            <Icon path={mdiMagnify} color={theme.accentColor} />
-          </IconButton>
-        </div>
-      </header>
+          </>
+        }
+      />
       <div className="kv-menu__body">
         <div className="kv-menu__chips">
           <FilterList categories={bloc.allCategories} updateFilter={updateFilter} />

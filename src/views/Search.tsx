@@ -1,10 +1,11 @@
-import { mdiArrowLeft, mdiMagnify } from "@mdi/js";
+import { mdiMagnify } from "@mdi/js";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import type { Water } from "../models/Water";
 import { GrowingList } from "../components/GrowingList";
 import { RowPicture } from "../components/RowPicture";
-import { IconButton, InkButton } from "../toolkit/Button";
+import { InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useIsTopScreen, useNavigator } from "../toolkit/navigator";
 import { theme } from "../toolkit/theme";
@@ -91,19 +92,7 @@ export function Search() {
 
   return (
     <div className="kv-search" data-screen="search">
-      <header className="kv-search__bar" style={{ background: theme.primaryColor }}>
-        <IconButton
-          label="back"
-          onTap={onBack}
-          className="kv-search__back"
-          style={{ color: theme.accentColor }}
-        >
-          <Icon path={mdiArrowLeft} size={24} color={theme.accentColor} drawnFor="ltr" />
-        </IconButton>
-        <h1 className="kv-search__title" style={{ color: theme.accentColor }}>
-          {texts.titleSearch}
-        </h1>
-      </header>
+      <BackTitleBar title={texts.titleSearch} centred onBack={onBack} />
       <div className="kv-search__body">
         <p className="kv-search__hello">{texts.txtSearchHello}</p>
         <label className="kv-search__box">

@@ -1,16 +1,10 @@
 import { useEffect, useReducer, useState } from "react";
-import {
-  mdiAlertCircle,
-  mdiArrowLeft,
-  mdiHeart,
-  mdiHeartOutline,
-  mdiMinus,
-  mdiPlus,
-} from "@mdi/js";
+import { mdiAlertCircle, mdiHeart, mdiHeartOutline, mdiMinus, mdiPlus } from "@mdi/js";
 import { CartBloc } from "../blocs/CartBloc";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { ItemBloc } from "../blocs/ItemBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import { SelectQuantity } from "../components/SelectQuantity";
 import { SuccessView } from "../components/SuccessView";
 import { TextAnim } from "../components/TextAnim";
@@ -20,8 +14,6 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { showDialog, useDialogClose } from "../toolkit/dialogs";
-import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./WaterDetails.css";
@@ -115,23 +107,20 @@ export function WaterDetails({ water, isOffer }: Props) {
 
   return (
     <div className="kv-details" data-screen="details">
-      <header className="kv-details__bar" style={{ background: theme.primaryColor }}>
-        <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon path={mdiArrowLeft} color={theme.accentColor} drawnFor="ltr" />
-        </IconButton>
-        <h1 style={{ color: theme.accentColor }}>{localText(water.title)}</h1>
-        {isOffer ? (
-          <span className="kv-details__bar-slot" />
-        ) : (
-          <IconButton label="favorite" onTap={toggleFavorite}>
-            <Icon
-              path={favorite ? mdiHeart : mdiHeartOutline}
-              color={theme.accentColor}
-              label={favorite ? "favorite-on" : "favorite-off"}
-            />
-          </IconButton>
-        )}
-      </header>
+      <BackTitleBar
+        title={localText(water.title)}
+        centred
+        actions={
+          isOffer ? undefined : (
+            <IconButton label="favorite" onTap={toggleFavorite}>
+              <Icon
+                path={favorite ? mdiHeart : mdiHeartOutline}
+                label={favorite ? "favorite-on" : "favorite-off"}
+              />
+            </IconButton>
+          )
+        }
+      />
 
       <div className="kv-details__body">
         <div className="kv-details__picture">
