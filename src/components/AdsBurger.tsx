@@ -7,7 +7,6 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Menu } from "../views/Menu";
@@ -79,13 +78,13 @@ export function AdsBurger() {
                   label="notifications"
                   onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
                 >
-                  <Icon path={mdiBellOutline} color={theme.accentColor} />
+                  <Icon path={mdiBellOutline} className="kv-ads__icon" />
                   <BellBadge iconsBloc={iconsBloc} />
                 </IconButton>
               </span>
             )}
             <IconButton label="search" onTap={openSearch}>
-              <Icon path={mdiMagnify} color={theme.accentColor} />
+              <Icon path={mdiMagnify} className="kv-ads__icon" />
             </IconButton>
           </div>
           <div className="kv-ads__greeting">
@@ -107,7 +106,6 @@ export function AdsBurger() {
           radius={30}
           style={{
             padding: "15px 70px",
-            fontFamily: theme.displayFont,
             fontSize: 15,
             fontWeight: 700,
             whiteSpace: "nowrap",
@@ -125,7 +123,7 @@ export function AdsBurger() {
 AdsBurger._badge = function badge() {
   return (
     <span className="kv-ads__badge" data-testid="bell-badge">
-      <Icon path={mdiCircle} size={8} color={theme.primaryColor} />
+      <Icon path={mdiCircle} size={8} />
     </span>
   );
 };

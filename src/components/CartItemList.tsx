@@ -1,5 +1,4 @@
 import type { Order } from "../models/Order";
-import { theme } from "../toolkit/theme";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { twoDecimals } from "./amount";
@@ -11,8 +10,8 @@ export function CartItemList({ order }: { order: Order }) {
   const title = localText(order.water.title);
   return (
     <div className="kv-cart-item">
-      <div className="kv-cart-item__marker" style={{ background: theme.primaryColor }}>
-        <span className="kv-cart-item__dot" style={{ background: theme.primaryColor }} />
+      <div className="kv-cart-item__marker">
+        <span className="kv-cart-item__dot" />
       </div>
       <div className="kv-cart-item__texts">
         <p className="kv-cart-item__title">{title.toUpperCase()}</p>

@@ -6,7 +6,6 @@ import { Icon, CustomIcons } from "../toolkit/Icon";
 import { InkButton, RaisedButton } from "../toolkit/Button";
 import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import { ErrorView } from "./ErrorView";
 import { SuccessView } from "./SuccessView";
@@ -35,7 +34,7 @@ export function LoginField({ icon, hint, kind, value, onChange, autoCorrect, suf
   const corrected = autoCorrect === true && kind !== "password";
   return (
     <label className={`kv-field${focused ? " kv-field--focused" : ""}`}>
-      <Icon path={icon} size={28} color={focused ? theme.primaryColor : theme.hintColor} />
+      <Icon path={icon} size={28} className="kv-field__icon" />
       <input
         className="kv-field__input"
         // An e-mail field of type "email" would trim and validate: the text goes as typed.
@@ -81,7 +80,7 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
   if (busy) {
     return (
       <div className="kv-actions kv-actions--busy">
-        <Spinner strokeWidth={4} color={theme.primaryColor} label="busy" />
+        <Spinner strokeWidth={4} label="busy" />
       </div>
     );
   }
@@ -91,14 +90,13 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
         <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         <span className="kv-actions__text">{linkText}</span>
       </InkButton>
-      <InkButton
-        className="kv-actions__submit"
-        label="submit"
-        onTap={onSubmit}
-        centredSplash
-        style={{ background: theme.primaryColor }}
-      >
-        <Icon glyph={CustomIcons.submitArrow} size={25} color={theme.accentColor} drawnFor="rtl" />
+      <InkButton className="kv-actions__submit" label="submit" onTap={onSubmit} centredSplash>
+        <Icon
+          glyph={CustomIcons.submitArrow}
+          size={25}
+          className="kv-actions__glyph"
+          drawnFor="rtl"
+        />
       </InkButton>
     </div>
   );

@@ -37,6 +37,8 @@ export type IconProps = ({ path: string; glyph?: never } | { glyph: number; path
    * is drawn for "ltr"): the icon is mirrored while the interface reads the other way.
    */
   drawnFor?: "ltr" | "rtl";
+  /** Classes of the icon; a class's `color` colours it, as the default fill is currentColor. */
+  className?: string;
   style?: CSSProperties;
 };
 
@@ -46,6 +48,7 @@ export function Icon({
   color = "currentColor",
   label,
   drawnFor,
+  className,
   style,
   ...shape
 }: IconProps) {
@@ -61,7 +64,9 @@ export function Icon({
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-glyph={shape.glyph?.toString(16)}
-      className={drawnFor && `kv-icon--${drawnFor}`}
+      className={
+        [drawnFor && `kv-icon--${drawnFor}`, className].filter(Boolean).join(" ") || undefined
+      }
       style={{ flex: "none", ...style }}
     >
       {drawing}

@@ -5,7 +5,6 @@ import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
@@ -22,7 +21,7 @@ export function AboutApp() {
 
   let block;
   if (snapshot.state === "waiting") {
-    block = <Spinner strokeWidth={4} color={theme.primaryColor} style={{ margin: "15px 0 5px" }} />;
+    block = <Spinner strokeWidth={4} style={{ margin: "15px 0 5px" }} />;
   } else if (snapshot.hasData && snapshot.data) {
     block = <AboutBlock about={snapshot.data} />;
   } else {

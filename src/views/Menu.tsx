@@ -13,7 +13,6 @@ import { Icon } from "../toolkit/Icon";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Notifications } from "./Notifications";
 import { Search } from "./Search";
@@ -92,7 +91,7 @@ export function Menu() {
             {whenSnapshot(products, {
               waiting: () => (
                 <div className="kv-menu__centre">
-                  <Spinner color={theme.primaryColor} strokeWidth={4} />
+                  <Spinner strokeWidth={4} />
                 </div>
               ),
               error: () => (

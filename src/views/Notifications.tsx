@@ -9,7 +9,6 @@ import { Dismissible } from "../toolkit/Dismissible";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
@@ -60,7 +59,7 @@ export function Notifications() {
       <BackTitleBar title={texts.titleNotifications} centred />
       <div className="kv-notifications__body">
         {whenSnapshot(snapshot, {
-          waiting: () => <CenteredSpinner strokeWidth={4} color={theme.primaryColor} />,
+          waiting: () => <CenteredSpinner strokeWidth={4} />,
           empty: () => <NoNotifications />,
           data: (posts) => {
             const shown = posts.filter((post) => !removing.has(post));

@@ -9,7 +9,6 @@ import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
 import { ProgressDialog, showDialog, useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { AppLocalizations, languageCode, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import cashPicture from "../../assets/icons/cash.png";
@@ -183,7 +182,6 @@ export function Payment() {
             readOnly
             tabIndex={-1}
             aria-label={texts.txtCashOnDelivery}
-            style={{ accentColor: theme.primaryColor }}
           />
           <span style={txtCustomSub}>{texts.txtCashOnDelivery}</span>
           <img src={cashPicture} alt="" className="kv-payment__cash" />
@@ -227,12 +225,7 @@ export function Payment() {
         <div className="kv-payment__total" data-testid="total-area">
           {total !== null && <TotalArea future={total} />}
         </div>
-        <button
-          type="button"
-          className="kv-payment__pay"
-          style={{ background: theme.primaryColor, color: theme.accentColor }}
-          onClick={() => void pay()}
-        >
+        <button type="button" className="kv-payment__pay" onClick={() => void pay()}>
           {texts.btnPay}
         </button>
       </div>
@@ -245,7 +238,7 @@ function TotalArea({ future }: { future: Promise<number> }) {
   const texts = useLocalizations();
   const snapshot = useFuture(future);
   if (snapshot.state === "waiting") {
-    return <Spinner size={36} color={theme.primaryColor} label={texts.txtPleaseWait} />;
+    return <Spinner size={36} label={texts.txtPleaseWait} />;
   }
   if (snapshot.hasError || snapshot.data === undefined) {
     return <p className="kv-payment__total-error">{texts.errorInternetConnection}</p>;
@@ -264,12 +257,7 @@ function PaymentResult({ success, messages }: { success: boolean; messages: read
           {message}
         </p>
       ))}
-      <button
-        type="button"
-        className="kv-payment-result__ok"
-        style={{ background: theme.primaryColor, color: theme.accentColor }}
-        onClick={() => close()}
-      >
+      <button type="button" className="kv-payment-result__ok" onClick={() => close()}>
         {texts.btnOk}
       </button>
     </div>

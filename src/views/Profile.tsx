@@ -9,7 +9,6 @@ import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { AboutApp } from "./AboutApp";
@@ -156,17 +155,14 @@ export function Profile() {
   return (
     <div className="kv-profile" data-screen="profile">
       <div className="kv-profile__stack">
-        <div
-          className="kv-profile__wedge"
-          style={{ background: theme.primaryColor, clipPath: getClipper.getClip() }}
-        />
+        <div className="kv-profile__wedge" style={{ clipPath: getClipper.getClip() }} />
         <div className="kv-profile__column">
           <div className="kv-profile__avatar">
             {uploading ? (
               <>
                 {picture}
                 <div className="kv-profile__overlay">
-                  <Spinner size={36} strokeWidth={4} color={theme.primaryColor} />
+                  <Spinner size={36} strokeWidth={4} />
                 </div>
               </>
             ) : (

@@ -8,7 +8,6 @@ import { RowPicture } from "../components/RowPicture";
 import { InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useIsTopScreen, useNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { WaterDetails } from "./WaterDetails";
@@ -96,7 +95,7 @@ export function Search() {
       <div className="kv-search__body">
         <p className="kv-search__hello">{texts.txtSearchHello}</p>
         <label className="kv-search__box">
-          <Icon path={mdiMagnify} size={28} color={theme.primaryColor} />
+          <Icon path={mdiMagnify} size={28} className="kv-search__icon" />
           <input
             ref={field}
             className="kv-search__field"
