@@ -1,4 +1,4 @@
-import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import defaultPicture from "../../assets/images/profilepic.png";
 import { pickImage, type PictureSource } from "../platform/imagePicker";
@@ -9,7 +9,6 @@ import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { Spinner } from "../toolkit/Spinner";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { AboutApp } from "./AboutApp";
 import { AccountSettings } from "./AccountSettings";
@@ -141,7 +140,6 @@ export function Profile() {
     [texts.titleAboutApp, () => void appNavigator.push(<AboutApp />)],
     [texts.txtLogout, logout],
   ];
-  const chevron = isEnglish() ? mdiChevronRight : mdiChevronLeft;
 
   const picture = (
     <CachedImage
@@ -184,7 +182,12 @@ export function Profile() {
                 <div className="kv-profile__divider" />
                 <InkButton className="kv-profile__row" onTap={onTap}>
                   <span className="kv-profile__label">{label}</span>
-                  <Icon path={chevron} size={24} color="rgba(0, 0, 0, 0.38)" />
+                  <Icon
+                    path={mdiChevronRight}
+                    size={24}
+                    color="rgba(0, 0, 0, 0.38)"
+                    drawnFor="ltr"
+                  />
                 </InkButton>
               </div>
             ))}
