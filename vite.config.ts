@@ -51,11 +51,24 @@ function appAssets(): Plugin {
   };
 }
 
+// The browser's bar takes the theme's primary colour, read from the one place it is written.
+function themeColorMeta(): Plugin {
+  return {
+    name: "kavelo-theme-color",
+    transformIndexHtml() {
+      const css = readFileSync("src/toolkit/global.css", "utf8");
+      const primary = /--kv-primary:\s*([^;]+);/.exec(css)?.[1]?.trim();
+      if (primary === undefined) throw new Error("global.css defines no --kv-primary");
+      return [{ tag: "meta", attrs: { name: "theme-color", content: primary }, injectTo: "head" }];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const base = apiBase(mode, process.env.KAVELO_API_BASE);
   return {
     base: "./",
-    plugins: [react(), appAssets(), contentSecurity(base)],
+    plugins: [react(), appAssets(), themeColorMeta(), contentSecurity(base)],
     define: { __KAVELO_API_BASE__: JSON.stringify(base) },
     publicDir: false,
     build: { target: "es2022", assetsInlineLimit: 0 },

@@ -9,5 +9,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // The theme's colours live in global.css: load it, so tests see the real values.
+    css: { include: [/toolkit\/global\.css$/] },
   },
 });

@@ -6,7 +6,6 @@ import { UserRepository } from "../repositories/UserRepository";
 import { IconButton, RaisedButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
-import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { openMenu, openNotifications, openSearch } from "../views/routes";
@@ -73,13 +72,13 @@ export function AdsBurger() {
             {signedIn && (
               <span className="kv-ads__bell">
                 <IconButton label="notifications" onTap={openNotifications}>
-                  <Icon path={mdiBellOutline} color={theme.accentColor} />
+                  <Icon path={mdiBellOutline} className="kv-ads__icon" />
                   <BellBadge iconsBloc={iconsBloc} />
                 </IconButton>
               </span>
             )}
             <IconButton label="search" onTap={search}>
-              <Icon path={mdiMagnify} color={theme.accentColor} />
+              <Icon path={mdiMagnify} className="kv-ads__icon" />
             </IconButton>
           </div>
           <div className="kv-ads__greeting">
@@ -101,7 +100,6 @@ export function AdsBurger() {
           radius={30}
           style={{
             padding: "15px 70px",
-            fontFamily: theme.displayFont,
             fontSize: 15,
             fontWeight: 700,
             whiteSpace: "nowrap",
@@ -119,7 +117,7 @@ export function AdsBurger() {
 AdsBurger._badge = function badge() {
   return (
     <span className="kv-ads__badge" data-testid="bell-badge">
-      <Icon path={mdiCircle} size={8} color={theme.primaryColor} />
+      <Icon path={mdiCircle} size={8} />
     </span>
   );
 };

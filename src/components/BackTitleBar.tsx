@@ -1,38 +1,41 @@
 import { mdiArrowLeft } from "@mdi/js";
+import type { ReactNode } from "react";
+import { IconButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
 import "./BackTitleBar.css";
 
-type Props = { title: string; centred?: boolean; back?: boolean; className?: string };
+type Props = {
+  title: string;
+  /** Centred on the whole bar; otherwise it follows the back arrow. */
+  centred?: boolean;
+  back?: boolean;
+  /** What the back arrow does; by default it closes the screen. */
+  onBack?: () => void;
+  /** Icon buttons at the end of the bar, in reading order. */
+  actions?: ReactNode;
+  className?: string;
+};
 
-/** The title bar of a pushed screen: a back arrow that pops it, and the title. */
-export function BackTitleBar({ title, centred = false, back = true, className }: Props) {
-  // Read so the arrow turns with the language.
-  useLocalizations();
+/** The title bar of a pushed screen: a back arrow, the title and the screen's actions. */
+export function BackTitleBar({
+  title,
+  centred = false,
+  back = true,
+  onBack = () => appNavigator.pop(),
+  actions,
+  className,
+}: Props) {
   const classes = ["kv-backbar", centred && "kv-backbar--centred", className].filter(Boolean);
   return (
-    <header className={classes.join(" ")} style={{ background: theme.primaryColor }}>
+    <header className={classes.join(" ")}>
       {back && (
-        <button
-          type="button"
-          className="kv-backbar__back"
-          aria-label="back"
-          onClick={() => appNavigator.pop()}
-        >
-          <Icon
-            path={mdiArrowLeft}
-            size={24}
-            color={theme.accentColor}
-            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-          />
-        </button>
+        <IconButton label="back" onTap={onBack}>
+          <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
+        </IconButton>
       )}
-      <h1 className="kv-backbar__title" style={{ color: theme.accentColor }}>
-        {title}
-      </h1>
+      <h1 className="kv-backbar__title">{title}</h1>
+      {actions !== undefined && <div className="kv-backbar__actions">{actions}</div>}
     </header>
   );
 }

@@ -1,6 +1,5 @@
 import type { Order } from "../models/Order";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { twoDecimals } from "./amount";
 import "./CartItemList.css";
@@ -8,11 +7,11 @@ import "./CartItemList.css";
 /** One cart line: a marker on the leading edge, then title, count and price. */
 export function CartItemList({ order }: { order: Order }) {
   const texts = useLocalizations();
-  const title = isEnglish() ? order.water.title.en : order.water.title.ar;
+  const title = localText(order.water.title);
   return (
     <div className="kv-cart-item">
-      <div className="kv-cart-item__marker" style={{ background: theme.primaryColor }}>
-        <span className="kv-cart-item__dot" style={{ background: theme.primaryColor }} />
+      <div className="kv-cart-item__marker">
+        <span className="kv-cart-item__dot" />
       </div>
       <div className="kv-cart-item__texts">
         <p className="kv-cart-item__title">{title.toUpperCase()}</p>

@@ -3,7 +3,7 @@ import type { Observable } from "rxjs";
 import type { Category } from "../models/Category";
 import { RaisedButton } from "../toolkit/Button";
 import { useStream } from "../toolkit/builders";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./FilterList.css";
 
@@ -12,7 +12,7 @@ type Props = {
   updateFilter: (id: number | undefined, name: string) => void;
 };
 
-const nameOf = (category: Category) => (isEnglish() ? category.title.en : category.title.ar);
+const nameOf = (category: Category) => localText(category.title);
 
 /** The row of category chips; the first list of chips also names the menu's heading once. */
 export function FilterList({ categories, updateFilter }: Props) {

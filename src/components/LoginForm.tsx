@@ -6,8 +6,7 @@ import { Icon, CustomIcons } from "../toolkit/Icon";
 import { InkButton, RaisedButton } from "../toolkit/Button";
 import { useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
-import { isEnglish, type AppLocalizations } from "../utils/localizations";
+import type { AppLocalizations } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { networkErrorLines, showResultDialog } from "./ResultDialog";
 import "./LoginForm.css";
@@ -35,7 +34,7 @@ export function LoginField({ icon, hint, kind, value, onChange, autoCorrect, suf
   const corrected = autoCorrect === true && kind !== "password";
   return (
     <label className={`kv-field${focused ? " kv-field--focused" : ""}`}>
-      <Icon path={icon} size={28} color={focused ? theme.primaryColor : theme.hintColor} />
+      <Icon path={icon} size={28} className="kv-field__icon" />
       <input
         className="kv-field__input"
         // An e-mail field of type "email" would trim and validate: the text goes as typed.
@@ -78,37 +77,25 @@ type ActionRowProps = {
 
 /** The link back to another panel and the round submit button, or a spinner while busy. */
 export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) {
-  useLocalizations();
-  const english = isEnglish();
   if (busy) {
     return (
       <div className="kv-actions kv-actions--busy">
-        <Spinner strokeWidth={4} color={theme.primaryColor} label="busy" />
+        <Spinner strokeWidth={4} label="busy" />
       </div>
     );
   }
   return (
     <div className="kv-actions">
       <InkButton className="kv-actions__link" onTap={onLink}>
-        <Icon
-          path={mdiArrowLeft}
-          size={24}
-          style={english ? undefined : { transform: "scaleX(-1)" }}
-        />
+        <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         <span className="kv-actions__text">{linkText}</span>
       </InkButton>
-      <InkButton
-        className="kv-actions__submit"
-        label="submit"
-        onTap={onSubmit}
-        centredSplash
-        style={{ background: theme.primaryColor }}
-      >
+      <InkButton className="kv-actions__submit" label="submit" onTap={onSubmit} centredSplash>
         <Icon
           glyph={CustomIcons.submitArrow}
           size={25}
-          color={theme.accentColor}
-          style={english ? { transform: "rotate(180deg)" } : undefined}
+          className="kv-actions__glyph"
+          drawnFor="rtl"
         />
       </InkButton>
     </div>

@@ -3,7 +3,7 @@ import type { Water } from "../models/Water";
 import { InkButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
-import { isEnglish } from "../utils/localizations";
+import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { openWaterDetails } from "../views/routes";
 import { PriceTag } from "./PriceTag";
@@ -18,7 +18,7 @@ type Props = { water: Water; isOffer: boolean; width?: number };
 export function ProductCard({ water, isOffer, width }: Props) {
   useLocalizations();
   const english = isEnglish();
-  const name = english ? water.title.en : water.title.ar;
+  const name = localText(water.title);
 
   return (
     <InkButton

@@ -223,14 +223,14 @@ describe("the panel's look", () => {
   });
 
   it.each([
-    ["en" as const, "rotate(180deg)", "Social Login"],
-    ["ar" as const, "", "تسجيل عبر المواقع الاجتماعية"],
+    ["en" as const, "scaleX(-1)", "Social Login"],
+    ["ar" as const, "none", "تسجيل عبر المواقع الاجتماعية"],
   ])("in %s the submit glyph is turned by '%s'", async (language, turn, link) => {
     await useLanguage(language);
     const social = vi.fn();
     open({ social });
     const glyph = submit().querySelector<SVGElement>("[data-glyph=e804]");
-    expect(glyph?.style.transform).toBe(turn);
+    expect(getComputedStyle(glyph!).transform).toBe(turn);
     fireEvent.click(screen.getByText(link));
     expect(social).toHaveBeenCalledTimes(1);
   });

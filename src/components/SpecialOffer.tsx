@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
-import { theme } from "../toolkit/theme";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { FixedExtentList } from "./FixedExtentList";
@@ -36,7 +35,7 @@ export function SpecialOffer() {
         {whenSnapshot(offers, {
           waiting: () => (
             <div className="kv-offers__centre">
-              <Spinner color={theme.primaryColor} strokeWidth={4} />
+              <Spinner strokeWidth={4} />
             </div>
           ),
           error: (error) => <p className="kv-offers__error">{errorText(error)}</p>,

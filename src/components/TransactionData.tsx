@@ -1,14 +1,10 @@
-import type { CSSProperties } from "react";
 import { Transaction } from "../models/Transaction";
 import { InkButton } from "../toolkit/Button";
 import { showSnackBar } from "../toolkit/snackbar";
-import { theme } from "../toolkit/theme";
 import type { AppLocalizations } from "../utils/localizations";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./TransactionData.css";
-
-const baseStyle: CSSProperties = { color: "#000000", fontSize: 15, fontWeight: 500 };
 
 // Digits and point as written everywhere in the app, never the locale's own.
 function amount(total: number): string {
@@ -28,24 +24,11 @@ export function TransactionData({ transaction }: { transaction: Transaction }) {
         className="kv-transaction__strip"
         onTap={() => TransactionData._onTapItem(texts, transaction)}
       >
-        <span
-          className="kv-transaction__cell"
-          style={{ ...baseStyle, color: "rgba(0, 0, 0, 0.38)", fontSize: 12 }}
-        >
-          {transaction.date}
-        </span>
-        <span
-          className="kv-transaction__cell"
-          style={{ ...baseStyle, color: "rgba(0, 0, 0, 0.54)" }}
-        >
+        <span className="kv-transaction__cell kv-transaction__cell--date">{transaction.date}</span>
+        <span className="kv-transaction__cell kv-transaction__cell--method">
           {TransactionData.getPaymentMethod(texts, transaction.paymentMethod)}
         </span>
-        <span
-          className="kv-transaction__cell"
-          style={{ ...baseStyle, color: theme.primaryColor, fontSize: 16 }}
-        >
-          {shownAmount}
-        </span>
+        <span className="kv-transaction__cell kv-transaction__cell--total">{shownAmount}</span>
       </InkButton>
       <div className="kv-transaction__divider" />
     </div>

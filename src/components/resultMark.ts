@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from "react";
-import { theme } from "../toolkit/theme";
+import { themeValue } from "../toolkit/theme";
 import {
   AnimationController,
   type Curve,
@@ -21,8 +21,6 @@ export const markSvg: CSSProperties = {
   overflow: "visible",
 };
 
-const FALLBACK_PRIMARY = 0xffa25a9d;
-
 /** 0xAARRGGBB from "#RRGGBB", "#RRGGBBAA" or "rgb(a)(r, g, b[, a])"; null when unreadable. */
 export function argbFromCss(css: string): number | null {
   const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(css.trim());
@@ -39,9 +37,13 @@ export function argbFromCss(css: string): number | null {
   return ((alpha << 24) | ((r ?? 0) << 16) | ((g ?? 0) << 8) | (b ?? 0)) >>> 0;
 }
 
-/** The theme's primary colour as 0xAARRGGBB. */
+let primary: number | null = null;
+
+/** The theme's primary colour as 0xAARRGGBB, read from the stylesheet once it is there. */
 export function primaryArgb(): number {
-  return argbFromCss(theme.primaryColor) ?? FALLBACK_PRIMARY;
+  // Opaque black only where no stylesheet is loaded; the app always has one.
+  primary ??= argbFromCss(themeValue("--kv-primary"));
+  return primary ?? 0xff000000;
 }
 
 export function alphaOf(argb: number): number {

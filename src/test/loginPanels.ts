@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
+import { initializeMessages, setDefaultLocale, textDirectionOf } from "../l10n/messages_all";
 
 // Helpers of the login panels' tests.
 
@@ -31,8 +31,10 @@ export function dialogMark(): string | null {
   );
 }
 
+/** Switches the texts and, as the app does, the document's reading direction. */
 export async function useLanguage(code: "en" | "ar"): Promise<void> {
   await initializeMessages(code);
+  document.documentElement.dir = textDirectionOf(code);
   act(() => setDefaultLocale(code));
 }
 

@@ -2,6 +2,8 @@ import { cleanup, render } from "@testing-library/react";
 import { mdiHeart } from "@mdi/js";
 import { afterEach, expect, it } from "vitest";
 import { CustomIcons, Icon } from "./Icon";
+// The mirroring rule of `drawnFor` lives in the global stylesheet.
+import "./global.css";
 
 afterEach(cleanup);
 
@@ -32,4 +34,16 @@ it("draws an mdi path in the given size and colour", () => {
   expect(svg?.getAttribute("fill")).toBe("#A25A9D");
   expect(svg?.getAttribute("aria-label")).toBe("favourite");
   expect(container.querySelector("path")?.getAttribute("d")).toBe(mdiHeart);
+});
+
+it.each([
+  ["ltr", "ltr", "none"],
+  ["ltr", "rtl", "scaleX(-1)"],
+  ["rtl", "ltr", "scaleX(-1)"],
+  ["rtl", "rtl", "none"],
+  [undefined, "rtl", "none"],
+] as const)("drawn for %s, in a %s document, is turned by %s", (drawnFor, dir, turn) => {
+  document.documentElement.dir = dir;
+  const { container } = render(<Icon path={mdiHeart} drawnFor={drawnFor} />);
+  expect(getComputedStyle(container.querySelector("svg")!).transform).toBe(turn);
 });

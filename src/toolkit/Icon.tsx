@@ -18,7 +18,7 @@ const glyphs: ReadonlyMap<number, ReactNode> = new Map<number, ReactNode>([
   ],
   [
     CustomIcons.submitArrow,
-    // Drawn pointing to the start of an Arabic line: turned by a half turn in English.
+    // Drawn pointing left, which is forward in Arabic: shown with drawnFor "rtl".
     <path d="M21 10.6H7.6l5.2-5.2L10.8 3.4 2.2 12l8.6 8.6 2-2-5.2-5.2H21z" />,
   ],
   [
@@ -32,11 +32,26 @@ export type IconProps = ({ path: string; glyph?: never } | { glyph: number; path
   color?: string;
   /** Read out by screen readers; without it the icon is decoration. */
   label?: string;
+  /**
+   * The reading direction the drawing points for, where it points along a line (a back arrow
+   * is drawn for "ltr"): the icon is mirrored while the interface reads the other way.
+   */
+  drawnFor?: "ltr" | "rtl";
+  /** Classes of the icon; a class's `color` colours it, as the default fill is currentColor. */
+  className?: string;
   style?: CSSProperties;
 };
 
 /** One icon: an @mdi/js path, or one of our glyphs by its code point. */
-export function Icon({ size = 24, color = "currentColor", label, style, ...shape }: IconProps) {
+export function Icon({
+  size = 24,
+  color = "currentColor",
+  label,
+  drawnFor,
+  className,
+  style,
+  ...shape
+}: IconProps) {
   const drawing =
     shape.path !== undefined ? <path d={shape.path} /> : (glyphs.get(shape.glyph) ?? null);
   return (
@@ -49,6 +64,9 @@ export function Icon({ size = 24, color = "currentColor", label, style, ...shape
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-glyph={shape.glyph?.toString(16)}
+      className={
+        [drawnFor && `kv-icon--${drawnFor}`, className].filter(Boolean).join(" ") || undefined
+      }
       style={{ flex: "none", ...style }}
     >
       {drawing}

@@ -28,14 +28,14 @@ export function Spinner({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ animation: "kv-spin 1.4s linear infinite", flex: "none", ...style }}
+      style={{ animation: "kv-spin 1.4s linear infinite", flex: "none", color, ...style }}
     >
       <circle
         cx={size / 2}
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={color}
+        stroke="currentColor"
         strokeWidth={strokeWidth}
         strokeLinecap="square"
         pathLength={100}

@@ -1,16 +1,7 @@
 import "./global.css";
 
-// Colours are given as 0xAARRGGBB in the design; the CSS form is derived so the
-// two can never drift apart.
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, "0");
-  return alpha === 0xff
-    ? `#${rgb}`
-    : `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+(alpha / 255).toFixed(3)})`;
-}
-
-// The light-blue swatch of the Material palette; 500 is the swatch's own colour.
+// The light-blue swatch of the Material palette; 500 is the swatch's own colour. The design
+// names it as the primary swatch, but nothing draws with it, so it stays out of the stylesheet.
 export const lightBlueSwatch = {
   50: "#E1F5FE",
   100: "#B3E5FC",
@@ -24,25 +15,26 @@ export const lightBlueSwatch = {
   900: "#01579B",
 } as const;
 
+// The theme's colours and fonts are written once, as the CSS variables of global.css, so the
+// first paint has them without any script. These are their names for TypeScript: values for
+// inline styles and style props, not for SVG attributes (where var() is not supported everywhere).
 export const theme = {
-  primaryColor: cssColor(0xffa25a9d),
-  accentColor: cssColor(0xffffffff),
-  indicatorColor: cssColor(0xff000000),
+  primaryColor: "var(--kv-primary)",
+  accentColor: "var(--kv-accent)",
+  indicatorColor: "var(--kv-indicator)",
   primarySwatch: lightBlueSwatch,
-  // Light defaults of the toolkit for everything the design leaves open.
-  canvasColor: "#FAFAFA",
-  scaffoldBackgroundColor: "#FAFAFA",
-  cardColor: "#FFFFFF",
-  dividerColor: "rgba(0, 0, 0, 0.12)",
-  textColor: "rgba(0, 0, 0, 0.87)",
-  hintColor: "rgba(0, 0, 0, 0.6)",
-  disabledColor: "rgba(0, 0, 0, 0.38)",
-  barrierColor: "rgba(0, 0, 0, 0.54)",
-  errorColor: "#D32F2F",
-  snackBarColor: "#323232",
-  // "SF-Pro-Display-Bold" cannot ship; global.css declares that family with Inter Bold.
-  displayFont: '"SF-Pro-Display-Bold", "Noto Sans Arabic", sans-serif',
-  bodyFont: 'Roboto, "Noto Sans Arabic", system-ui, -apple-system, "Segoe UI", sans-serif',
+  canvasColor: "var(--kv-canvas)",
+  cardColor: "var(--kv-card)",
+  textColor: "var(--kv-text)",
+  hintColor: "var(--kv-hint)",
+  disabledColor: "var(--kv-disabled)",
+  barrierColor: "var(--kv-barrier)",
+  snackBarColor: "var(--kv-snack-bar)",
+  displayFont: "var(--kv-font-display)",
+  bodyFont: "var(--kv-font-body)",
 } as const;
 
-export type Theme = typeof theme;
+/** A theme variable's value as the stylesheet writes it ("#a25a9d"); empty without the sheet. */
+export function themeValue(variable: `--kv-${string}`): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+}

@@ -5,6 +5,7 @@ import {
   setDefaultLocale,
 } from "../l10n/messages_all";
 import { englishTexts } from "../l10n/messages_en";
+import type { AttributeLanguage } from "../models/AttributeLanguage";
 import type { Locale } from "./Locale";
 
 // Loads run one after another, so the language asked for last is the one that stays.
@@ -375,6 +376,11 @@ export class AppLocalizations {
 /** The language test: English unless the current texts are Arabic. */
 export function isEnglish(): boolean {
   return AppLocalizations.of().title.includes("Kavelo");
+}
+
+/** The side of a two-language text (a product's name, a category's, a city's) for the language test. */
+export function localText(text: AttributeLanguage): string {
+  return isEnglish() ? text.en : text.ar;
 }
 
 /** "en" or "ar", as the screens send it to the service and pick two-language texts. */

@@ -5,8 +5,7 @@ import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
 
@@ -22,7 +21,7 @@ export function AboutApp() {
 
   let block;
   if (snapshot.state === "waiting") {
-    block = <Spinner strokeWidth={4} color={theme.primaryColor} style={{ margin: "15px 0 5px" }} />;
+    block = <Spinner strokeWidth={4} style={{ margin: "15px 0 5px" }} />;
   } else if (snapshot.hasData && snapshot.data) {
     block = <AboutBlock about={snapshot.data} />;
   } else {
@@ -43,12 +42,11 @@ export function AboutApp() {
 /** The title, a divider and the content, in the interface language's side. */
 function AboutBlock({ about }: { about: About }) {
   useLocalizations();
-  const english = isEnglish();
   return (
     <div className="kv-about__block">
-      <p className="kv-about__title">{english ? about.title.en : about.title.ar}</p>
+      <p className="kv-about__title">{localText(about.title)}</p>
       <div className="kv-about__divider" />
-      <p className="kv-about__content">{english ? about.content.en : about.content.ar}</p>
+      <p className="kv-about__content">{localText(about.content)}</p>
     </div>
   );
 }

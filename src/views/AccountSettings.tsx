@@ -7,7 +7,6 @@ import type { User } from "../models/User";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
 import { runWithProgress, showDialog, useDialogClose } from "../toolkit/dialogs";
-import { theme } from "../toolkit/theme";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useLocalizations } from "../utils/useLocalizations";
@@ -270,7 +269,7 @@ export function SettingsSwitch({ head, sub1, sub2 }: SettingsSwitchProps) {
       <SettingRow label={sub2} value={getUserLanguage()} onTap={changeLanguage} />
       <div className="kv-setting__row">
         <span className="kv-setting__label">{sub1}</span>
-        <label className="kv-switch" style={{ color: theme.primaryColor }}>
+        <label className="kv-switch">
           <input
             type="checkbox"
             role="switch"

@@ -10,7 +10,6 @@ import { Dismissible } from "../toolkit/Dismissible";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import type { AppLocalizations } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import cartPicture from "../../assets/icons/cart.png";
@@ -69,9 +68,7 @@ export function Cart() {
       ) : (
         <>
           <h2 className="kv-cart__heading">{texts.txtTotalCost}</h2>
-          <p className="kv-cart__total" style={{ color: theme.primaryColor }}>
-            {withCurrency(cartBloc.cart.totalPrice, texts)}
-          </p>
+          <p className="kv-cart__total">{withCurrency(cartBloc.cart.totalPrice, texts)}</p>
           <div className="kv-cart__list" role="list" onScroll={onScroll}>
             {orders.slice(0, mounted).map((line) => (
               <Dismissible
@@ -88,13 +85,7 @@ export function Cart() {
         </>
       )}
       {orders.length > 0 && (
-        <button
-          type="button"
-          className="kv-cart__check"
-          aria-label="check"
-          style={{ background: theme.primaryColor, color: theme.accentColor }}
-          onClick={check}
-        >
+        <button type="button" className="kv-cart__check" aria-label="check" onClick={check}>
           <Icon path={mdiCheck} size={24} />
         </button>
       )}

@@ -3,7 +3,6 @@ import { BackTitleBar } from "../components/BackTitleBar";
 import { launcher } from "../platform/launcher";
 import { RaisedButton } from "../toolkit/Button";
 import { showDialog, useDialogClose } from "../toolkit/dialogs";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./ContactUs.css";
 
@@ -26,8 +25,6 @@ export function ContactUs() {
         <p className="kv-contact__sub">{texts.txtContactUs}</p>
         <RaisedButton
           elevation={4}
-          color={theme.primaryColor}
-          textColor={theme.accentColor}
           className="kv-contact__call"
           onTap={() => void asyncConfirmDialog()}
         >

@@ -8,7 +8,7 @@ import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
 import { WaterDetails } from "./WaterDetails";
@@ -27,7 +27,6 @@ export function NoFavorites() {
 
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
   useLocalizations();
-  const english = isEnglish();
   return (
     <Dismissible
       onDismissed={() => onRemoved(water)}
@@ -40,10 +39,8 @@ function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Wa
       >
         <RowPicture url={water.image} />
         <span className="kv-favorites__texts">
-          <span className="kv-favorites__title">{english ? water.title.en : water.title.ar}</span>
-          <span className="kv-favorites__content">
-            {english ? water.content.en : water.content.ar}
-          </span>
+          <span className="kv-favorites__title">{localText(water.title)}</span>
+          <span className="kv-favorites__content">{localText(water.content)}</span>
         </span>
       </InkButton>
     </Dismissible>

@@ -1,5 +1,4 @@
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Login } from "./Login";
 import { BackTitleBar } from "../components/BackTitleBar";
@@ -22,12 +21,7 @@ export function LoginToContinue({ title, popCount }: Props) {
       <div className="kv-gate__body">
         <p className="kv-gate__prompt">{texts.txtPleaseLoginToContinue}</p>
         <div className="kv-gate__gap" />
-        <button
-          type="button"
-          className="kv-gate__button"
-          style={{ background: theme.primaryColor, color: theme.accentColor }}
-          onClick={loginNow}
-        >
+        <button type="button" className="kv-gate__button" onClick={loginNow}>
           {texts.btnLoginNow}
         </button>
       </div>

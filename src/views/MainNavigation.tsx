@@ -8,7 +8,6 @@ import { preferences } from "../platform/preferences";
 import { UserRepository } from "../repositories/UserRepository";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
-import { theme } from "../toolkit/theme";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useLocalizations } from "../utils/useLocalizations";
@@ -39,7 +38,7 @@ function Badge({ stream }: { stream: Observable<boolean> }) {
   if (!shown) return <span className="kv-tabs__nobadge" />;
   return (
     <span className="kv-tabs__badge" data-testid="badge">
-      <Icon path={mdiCircle} size={8} color={theme.primaryColor} />
+      <Icon path={mdiCircle} size={8} />
     </span>
   );
 }
@@ -107,17 +106,14 @@ export function MainNavigation() {
   return (
     <div className="kv-tabs">
       {tab.showAppBar && (
-        <header className="kv-tabs__appbar" style={{ background: theme.primaryColor }}>
-          <h1 style={{ color: theme.accentColor }}>{tab.title}</h1>
+        <header className="kv-tabs__appbar">
+          <h1>{tab.title}</h1>
         </header>
       )}
       <main className="kv-tabs__body" key={tab.selectedIndex}>
         {page?.()}
       </main>
-      <nav
-        className="kv-tabs__bar"
-        style={{ background: theme.accentColor, color: theme.indicatorColor }}
-      >
+      <nav className="kv-tabs__bar">
         {items.map((item, index) => (
           <button
             key={item.label}
@@ -126,9 +122,6 @@ export function MainNavigation() {
             aria-label={item.label}
             aria-selected={index === tab.selectedIndex}
             role="tab"
-            style={{
-              color: index === tab.selectedIndex ? theme.primaryColor : theme.indicatorColor,
-            }}
             onClick={() => onItemTapped(index)}
           >
             <span className="kv-tabs__icon">

@@ -1,6 +1,7 @@
-import { mdiArrowLeft, mdiBellOutline, mdiMagnify } from "@mdi/js";
+import { mdiBellOutline, mdiMagnify } from "@mdi/js";
 import { useCallback, useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import { FilterList } from "../components/FilterList";
 import { FixedExtentList } from "../components/FixedExtentList";
 import { MenuItem } from "../components/MenuItem";
@@ -12,8 +13,6 @@ import { Icon } from "../toolkit/Icon";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { Notifications } from "./Notifications";
 import { Search } from "./Search";
@@ -56,36 +55,30 @@ export function Menu() {
 
   return (
     <div className="kv-menu" data-screen="menu">
-      <header className="kv-menu__bar" style={{ background: theme.primaryColor }}>
-        <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon
-            path={mdiArrowLeft}
-            color={theme.accentColor}
-            style={isEnglish() ? undefined : { transform: "scaleX(-1)" }}
-          />
-        </IconButton>
-        <h1 className="kv-menu__title" style={{ color: theme.accentColor }}>
-          {texts.titleMenu}
-        </h1>
-        <div className="kv-menu__actions">
-          {signedIn ? (
+      <BackTitleBar
+        title={texts.titleMenu}
+        centred
+        actions={
+          <>
+            {signedIn ? (
+              <IconButton
+                label="notifications"
+                onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+              >
+                <Icon path={mdiBellOutline} />
+              </IconButton>
+            ) : (
+              <span className="kv-menu__noslot" />
+            )}
             <IconButton
-              label="notifications"
-              onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+              label="search"
+              onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
             >
-              <Icon path={mdiBellOutline} color={theme.accentColor} />
+              <Icon path={mdiMagnify} />
             </IconButton>
-          ) : (
-            <span className="kv-menu__noslot" />
-          )}
-          <IconButton
-            label="search"
-            onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
-          >
-            <Icon path={mdiMagnify} color={theme.accentColor} />
-          </IconButton>
-        </div>
-      </header>
+          </>
+        }
+      />
       <div className="kv-menu__body">
         <div className="kv-menu__chips">
           <FilterList categories={bloc.allCategories} updateFilter={updateFilter} />
@@ -98,7 +91,7 @@ export function Menu() {
             {whenSnapshot(products, {
               waiting: () => (
                 <div className="kv-menu__centre">
-                  <Spinner color={theme.primaryColor} strokeWidth={4} />
+                  <Spinner strokeWidth={4} />
                 </div>
               ),
               error: () => (

@@ -10,7 +10,6 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
@@ -49,7 +48,7 @@ export function Notifications() {
       <BackTitleBar title={texts.titleNotifications} centred />
       <div className="kv-notifications__body">
         {whenSnapshot(snapshot, {
-          waiting: () => <CenteredSpinner strokeWidth={4} color={theme.primaryColor} />,
+          waiting: () => <CenteredSpinner strokeWidth={4} />,
           empty: () => <NoNotifications />,
           data: (posts) => {
             const shown = posts.filter((post) => !removing.has(post));

@@ -76,7 +76,7 @@ export function OnBoarding() {
   }, [userRepository]);
 
   return (
-    <div className="kv-splash" style={{ background: theme.accentColor }}>
+    <div className="kv-splash">
       <div className="kv-splash__picture" style={{ backgroundImage: BACKGROUND }} />
       <div className="kv-splash__shade" />
       <div className="kv-splash__column">

@@ -16,8 +16,7 @@ import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
 import { ProgressDialog, runWithProgress, useDialogClose } from "../toolkit/dialogs";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
-import { AppLocalizations, isEnglish, languageCode } from "../utils/localizations";
+import { AppLocalizations, languageCode, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import cashPicture from "../../assets/icons/cash.png";
 import { BackTitleBar } from "../components/BackTitleBar";
@@ -53,7 +52,6 @@ export function Payment() {
   };
 
   const cityIndex = selectedCity === null ? "" : String(cities.indexOf(selectedCity));
-  const english = isEnglish();
 
   return (
     <div className="kv-payment" data-screen="payment">
@@ -79,7 +77,6 @@ export function Payment() {
             readOnly
             tabIndex={-1}
             aria-label={texts.txtCashOnDelivery}
-            style={{ accentColor: theme.primaryColor }}
           />
           <span style={txtCustomSub}>{texts.txtCashOnDelivery}</span>
           <img src={cashPicture} alt="" className="kv-payment__cash" />
@@ -96,7 +93,7 @@ export function Payment() {
           </option>
           {cities.map((item, index) => (
             <option key={index} value={String(index)}>
-              {english ? item.title.en : item.title.ar}
+              {localText(item.title)}
             </option>
           ))}
         </select>
@@ -123,12 +120,7 @@ export function Payment() {
         <div className="kv-payment__total" data-testid="total-area">
           {total !== null && <TotalArea future={total} />}
         </div>
-        <button
-          type="button"
-          className="kv-payment__pay"
-          style={{ background: theme.primaryColor, color: theme.accentColor }}
-          onClick={() => void pay()}
-        >
+        <button type="button" className="kv-payment__pay" onClick={() => void pay()}>
           {texts.btnPay}
         </button>
       </div>
@@ -290,7 +282,7 @@ function TotalArea({ future }: { future: Promise<number> }) {
   const texts = useLocalizations();
   const snapshot = useFuture(future);
   if (snapshot.state === "waiting") {
-    return <Spinner size={36} color={theme.primaryColor} label={texts.txtPleaseWait} />;
+    return <Spinner size={36} label={texts.txtPleaseWait} />;
   }
   if (snapshot.hasError || snapshot.data === undefined) {
     return <p className="kv-payment__total-error">{texts.errorInternetConnection}</p>;
@@ -302,12 +294,7 @@ function PaymentOk() {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <button
-      type="button"
-      className="kv-payment-result__ok"
-      style={{ background: theme.primaryColor, color: theme.accentColor }}
-      onClick={() => close()}
-    >
+    <button type="button" className="kv-payment-result__ok" onClick={() => close()}>
       {texts.btnOk}
     </button>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { mdiChevronRight } from "@mdi/js";
 import { HttpResponse, http } from "msw";
 import { isValidElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -125,15 +125,16 @@ describe("the profile tab", () => {
   });
 
   it.each([
-    ["en", mdiChevronRight],
-    ["ar", mdiChevronLeft],
-  ])("in %s the chevrons point to the line end", async (code, path) => {
+    ["en", "none"],
+    ["ar", "scaleX(-1)"],
+  ])("in %s the chevrons point to the line end (mirrored: %s)", async (code, turn) => {
     await onLocaleChange(new Locale(code));
     open();
-    const drawn = [...document.querySelectorAll(".kv-profile__row path")].map((p) =>
-      p.getAttribute("d"),
+    const chevrons = [...document.querySelectorAll(".kv-profile__row svg")];
+    expect(chevrons.map((svg) => svg.querySelector("path")?.getAttribute("d"))).toEqual(
+      Array(5).fill(mdiChevronRight),
     );
-    expect(drawn).toEqual(Array(5).fill(path));
+    expect(chevrons.map((svg) => getComputedStyle(svg).transform)).toEqual(Array(5).fill(turn));
   });
 });
 

@@ -1,4 +1,4 @@
-import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import defaultPicture from "../../assets/images/profilepic.png";
 import { networkErrorLines, showResultDialog } from "../components/ResultDialog";
@@ -10,8 +10,6 @@ import { showDialog, useDialogClose } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { Spinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { AboutApp } from "./AboutApp";
 import { AccountSettings } from "./AccountSettings";
@@ -149,7 +147,6 @@ export function Profile() {
     [texts.titleAboutApp, () => void appNavigator.push(<AboutApp />)],
     [texts.txtLogout, logout],
   ];
-  const chevron = isEnglish() ? mdiChevronRight : mdiChevronLeft;
 
   const picture = (
     <CachedImage
@@ -163,17 +160,14 @@ export function Profile() {
   return (
     <div className="kv-profile" data-screen="profile">
       <div className="kv-profile__stack">
-        <div
-          className="kv-profile__wedge"
-          style={{ background: theme.primaryColor, clipPath: getClipper.getClip() }}
-        />
+        <div className="kv-profile__wedge" style={{ clipPath: getClipper.getClip() }} />
         <div className="kv-profile__column">
           <div className="kv-profile__avatar">
             {uploading ? (
               <>
                 {picture}
                 <div className="kv-profile__overlay">
-                  <Spinner size={36} strokeWidth={4} color={theme.primaryColor} />
+                  <Spinner size={36} strokeWidth={4} />
                 </div>
               </>
             ) : (
@@ -195,7 +189,12 @@ export function Profile() {
                 <div className="kv-profile__divider" />
                 <InkButton className="kv-profile__row" onTap={onTap}>
                   <span className="kv-profile__label">{label}</span>
-                  <Icon path={chevron} size={24} color="rgba(0, 0, 0, 0.38)" />
+                  <Icon
+                    path={mdiChevronRight}
+                    size={24}
+                    color="rgba(0, 0, 0, 0.38)"
+                    drawnFor="ltr"
+                  />
                 </InkButton>
               </div>
             ))}

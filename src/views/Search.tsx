@@ -1,14 +1,14 @@
-import { mdiArrowLeft, mdiMagnify } from "@mdi/js";
+import { mdiMagnify } from "@mdi/js";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import type { Water } from "../models/Water";
 import { GrowingList } from "../components/GrowingList";
 import { RowPicture } from "../components/RowPicture";
-import { IconButton, InkButton } from "../toolkit/Button";
+import { InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator, useIsTopScreen } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { WaterDetails } from "./WaterDetails";
 import "./Search.css";
@@ -88,26 +88,13 @@ export function Search() {
     }, BACK_DELAY_MS);
   };
 
-  const english = isEnglish();
   return (
     <div className="kv-search" data-screen="search">
-      <header className="kv-search__bar" style={{ background: theme.primaryColor }}>
-        <IconButton
-          label="back"
-          onTap={onBack}
-          className="kv-search__back"
-          style={{ color: theme.accentColor }}
-        >
-          <Icon path={mdiArrowLeft} size={24} color={theme.accentColor} />
-        </IconButton>
-        <h1 className="kv-search__title" style={{ color: theme.accentColor }}>
-          {texts.titleSearch}
-        </h1>
-      </header>
+      <BackTitleBar title={texts.titleSearch} centred onBack={onBack} />
       <div className="kv-search__body">
         <p className="kv-search__hello">{texts.txtSearchHello}</p>
         <label className="kv-search__box">
-          <Icon path={mdiMagnify} size={28} color={theme.primaryColor} />
+          <Icon path={mdiMagnify} size={28} className="kv-search__icon" />
           <input
             ref={field}
             className="kv-search__field"
@@ -136,7 +123,7 @@ export function Search() {
                 }
               >
                 <RowPicture url={water.image} />
-                <span className="kv-search__name">{english ? water.title.en : water.title.ar}</span>
+                <span className="kv-search__name">{localText(water.title)}</span>
               </InkButton>
             )}
           />

@@ -7,7 +7,6 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./Transactions.css";
 
@@ -30,7 +29,7 @@ export function Transactions() {
       <BackTitleBar title={texts.titleTransactions} />
       <div className="kv-transactions__body">
         {whenSnapshot(snapshot, {
-          waiting: () => <CenteredSpinner strokeWidth={4} color={theme.primaryColor} />,
+          waiting: () => <CenteredSpinner strokeWidth={4} />,
           empty: () => <NoTransactions />,
           data: (transactions) => (
             <div className="kv-transactions__list">

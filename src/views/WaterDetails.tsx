@@ -1,16 +1,10 @@
 import { useEffect, useReducer, useState } from "react";
-import {
-  mdiAlertCircle,
-  mdiArrowLeft,
-  mdiHeart,
-  mdiHeartOutline,
-  mdiMinus,
-  mdiPlus,
-} from "@mdi/js";
+import { mdiAlertCircle, mdiHeart, mdiHeartOutline, mdiMinus, mdiPlus } from "@mdi/js";
 import { CartBloc } from "../blocs/CartBloc";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { ItemBloc } from "../blocs/ItemBloc";
+import { BackTitleBar } from "../components/BackTitleBar";
 import { SelectQuantity } from "../components/SelectQuantity";
 import { showResultDialog } from "../components/ResultDialog";
 import { TextAnim } from "../components/TextAnim";
@@ -20,9 +14,7 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useDialogClose } from "../toolkit/dialogs";
-import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
-import { isEnglish } from "../utils/localizations";
+import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./WaterDetails.css";
 
@@ -61,7 +53,6 @@ export function WaterDetails({ water, isOffer }: Props) {
   const texts = useLocalizations();
   const { page, rebuild } = useProductPage(water, isOffer);
 
-  const english = isEnglish();
   const idText = String(water.id);
   const favorite = page.favorites.isFavorite(idText);
 
@@ -88,27 +79,20 @@ export function WaterDetails({ water, isOffer }: Props) {
 
   return (
     <div className="kv-details" data-screen="details">
-      <header className="kv-details__bar" style={{ background: theme.primaryColor }}>
-        <IconButton label="back" onTap={() => appNavigator.pop()}>
-          <Icon
-            path={mdiArrowLeft}
-            color={theme.accentColor}
-            style={english ? undefined : { transform: "scaleX(-1)" }}
-          />
-        </IconButton>
-        <h1 style={{ color: theme.accentColor }}>{english ? water.title.en : water.title.ar}</h1>
-        {isOffer ? (
-          <span className="kv-details__bar-slot" />
-        ) : (
-          <IconButton label="favorite" onTap={toggleFavorite}>
-            <Icon
-              path={favorite ? mdiHeart : mdiHeartOutline}
-              color={theme.accentColor}
-              label={favorite ? "favorite-on" : "favorite-off"}
-            />
-          </IconButton>
-        )}
-      </header>
+      <BackTitleBar
+        title={localText(water.title)}
+        centred
+        actions={
+          isOffer ? undefined : (
+            <IconButton label="favorite" onTap={toggleFavorite}>
+              <Icon
+                path={favorite ? mdiHeart : mdiHeartOutline}
+                label={favorite ? "favorite-on" : "favorite-off"}
+              />
+            </IconButton>
+          )
+        }
+      />
 
       <div className="kv-details__body">
         <div className="kv-details__picture">
@@ -124,7 +108,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         <div className="kv-details__gap" />
         <h2 className="kv-details__label">{texts.lblDescription}</h2>
         <div className="kv-details__gap kv-details__gap--half" />
-        <p className="kv-details__description">{english ? water.content.en : water.content.ar}</p>
+        <p className="kv-details__description">{localText(water.content)}</p>
         <div className="kv-details__gap" />
 
         <PriceRow price={page.order.price} />
