@@ -72,19 +72,19 @@ export async function walk(page: Page, shoot?: (name: string) => Promise<unknown
 
   await tab(page, "home").click();
   await page.getByRole("button", { name: "Order Now!" }).click();
-  found["menu title"] = await span(page, "[data-screen=menu] .kv-menu__title");
+  found["menu title"] = await span(page, "[data-screen=menu] .kv-backbar__title");
   await expect(page.locator("[data-screen=menu] .kv-card").first()).toBeVisible();
   await shoot?.("menu");
   await back(page);
   await screenGone(page, "menu");
 
   await hooks(page, "openSearch");
-  found["search title"] = await span(page, "[data-screen=search] .kv-search__title");
+  found["search title"] = await span(page, "[data-screen=search] .kv-backbar__title");
   await back(page);
   await screenGone(page, "search");
 
   await hooks(page, "openProduct", 4);
-  found["product title"] = await span(page, "[data-screen=details] .kv-details__bar h1");
+  found["product title"] = await span(page, "[data-screen=details] .kv-backbar__title");
   await back(page);
   await screenGone(page, "details");
 
