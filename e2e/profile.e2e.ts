@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { API, startSignedIn, stored } from "./support";
+import { API, answerAs, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
 async function freshToken(request: APIRequestContext): Promise<string> {
@@ -30,7 +30,7 @@ test("the notifications switch goes back when the server refuses, and sends one 
     if (route.request().method() !== "POST") return route.fallback();
     changes.push(route.request().postData() ?? "");
     await held;
-    await route.fulfill({ status: 422, json: { errors: { get_notifications: ["Not now."] } } });
+    await answerAs(route, 422, { errors: { get_notifications: ["Not now."] } });
   });
   await openProfileSignedIn(page, "demo-token");
   await page.getByText("Account Settings").tap();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { HttpResponse, http } from "msw";
+import { HttpResponse, delay, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
@@ -9,6 +9,7 @@ import { UserRepository } from "../repositories/UserRepository";
 import { Navigator } from "../toolkit/navigator";
 import { accountScreens, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
+import { aroundLimit } from "../test/timers";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { AccountSettings, getUserLanguage } from "./AccountSettings";
 
@@ -342,19 +343,13 @@ describe("the notifications switch", () => {
 
   it("goes back when no answer comes within 10 s", async () => {
     await signInDemo();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      server.use(http.post(USER_URL, () => new Promise<Response>(() => {})));
+    server.use(http.post(USER_URL, () => delay("infinite")));
+    const start = () => {
       open();
       fireEvent.click(toggle());
-      await act(() => vi.advanceTimersByTimeAsync(9_900));
-      expect(toggle().checked).toBe(false);
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(toggle().checked).toBe(true);
-      expect(dialogs()).toHaveLength(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    };
+    expect(await aroundLimit(10_000, start, () => toggle().checked)).toEqual([false, true]);
+    expect(dialogs()).toHaveLength(0);
   });
 
   it("stays where the server took it", async () => {
