@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { API, appHooks, startSignedIn, swipe } from "./support";
+import { expect, test, type Page, type Route } from "@playwright/test";
+import { API, NETWORK_ERROR, answerAs, appHooks, startSignedIn, swipe } from "./support";
 
 type Hooks = { openScreen(name: string): void; changeLanguage(code: string): void };
 
@@ -87,6 +87,35 @@ test("the order history lists the demo's orders with their local dates", async (
   await rows.nth(1).click();
   await expect(page.getByTestId("snack-bar")).toHaveText("Jan. 6, 2020 - Paypal - SR27.03");
 });
+
+// Each list screen: its name in the tests, its screen hook, its request and its empty text.
+const lists = [
+  ["notifications", "notifications", "notifications", "You don't have any notifications"],
+  ["order history", "transactions", "orders", "You don't have any previous orders"],
+] as const;
+for (const [title, name, request, empty] of lists) {
+  test(`the ${title} screen shows the network text when the list cannot be fetched, its empty text for none`, async ({
+    page,
+  }) => {
+    await openSignedIn(page);
+    const path = `${API}${request}`;
+    const list = page.locator(`[data-screen=${name}]`);
+    const answers = [
+      [(route: Route) => route.abort("internetdisconnected"), NETWORK_ERROR, empty],
+      [(route: Route) => answerAs(route, 500, { message: "Server Error" }), NETWORK_ERROR, empty],
+      [(route: Route) => answerAs(route, 200, { data: [] }), empty, NETWORK_ERROR],
+    ] as const;
+    for (const [answer, shown, hidden] of answers) {
+      await page.route(path, answer);
+      await open(page, name);
+      await expect(list.getByText(shown)).toBeVisible();
+      await expect(list.getByText(hidden)).toHaveCount(0);
+      await back(page);
+      await expect(list).toHaveCount(0);
+      await page.unroute(path);
+    }
+  });
+}
 
 test("the about text comes from the service in English, then in Arabic", async ({ page }) => {
   await openSignedIn(page);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { seedCategories, seedOffers, seedProducts } from "../standin/seed/catalogue";
-import { openAsGuest, startSignedIn } from "./support";
+import { API, NETWORK_ERROR, answerAs, openAsGuest, startSignedIn } from "./support";
 
 // A guest browses the home tab and the category menu as on a phone.
 
@@ -71,6 +71,28 @@ test("Order Now! opens the menu, a chip filters the cards, a card opens the prod
   await cards.first().click();
   await expect(page.locator("[data-screen=details]")).toBeVisible();
   await expect(page.locator("[data-screen=details]")).toContainText(expected[0]!);
+});
+
+test("the menu shows the network text when its products cannot be fetched, and No items found for none", async ({
+  page,
+}) => {
+  await openHomeAsGuest(page);
+  const menu = page.locator("[data-screen=menu]");
+  const answers = [
+    [(route: Route) => route.abort("internetdisconnected"), NETWORK_ERROR, "No items found"],
+    [(route: Route) => answerAs(route, 200, { data: "none" }), NETWORK_ERROR, "No items found"],
+    [(route: Route) => answerAs(route, 200, { data: [] }), "No items found", NETWORK_ERROR],
+  ] as const;
+  for (const [answer, shown, hidden] of answers) {
+    await page.route(`${API}products`, answer);
+    await page.getByRole("button", { name: "Order Now!" }).click();
+    await expect(menu.getByText(shown)).toBeVisible();
+    await expect(menu.getByText(hidden)).toHaveCount(0);
+    await expect(menu.locator(".kv-card")).toHaveCount(0);
+    await menu.getByRole("button", { name: "back" }).click();
+    await expect(menu).toHaveCount(0);
+    await page.unroute(`${API}products`);
+  }
 });
 
 test("in Arabic the banner's button and icons move to the left, the curve stays", async ({

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { API, startSignedIn, stored } from "./support";
+import { API, answerAs, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
 async function freshToken(request: APIRequestContext): Promise<string> {
@@ -19,6 +19,43 @@ async function openProfileSignedIn(page: Page, token: string) {
 
 const settingRow = (page: Page, label: string) =>
   page.locator(".kv-setting__row", { has: page.locator(".kv-setting__label", { hasText: label }) });
+
+test("the notifications switch goes back when the server refuses, and sends one change at a time", async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const changes: string[] = [];
+  await page.route(`${API}user`, async (route) => {
+    if (route.request().method() !== "POST") return route.fallback();
+    changes.push(route.request().postData() ?? "");
+    await held;
+    await answerAs(route, 422, { errors: { get_notifications: ["Not now."] } });
+  });
+  await openProfileSignedIn(page, "demo-token");
+  await page.getByText("Account Settings").tap();
+  const toggle = page.getByRole("switch", { name: "Notifications" });
+  await expect(toggle).toBeChecked();
+
+  // Off, on and off again while the first change is out: the switch follows every tap.
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => changes).toEqual(["get_notifications=0"]);
+  await toggle.tap();
+  await expect(toggle).toBeChecked();
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  release();
+  await expect(toggle).toBeChecked();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  expect(changes).toEqual(["get_notifications=0"]);
+
+  // Opened again, the screen shows what the account holds.
+  await page.getByRole("button", { name: "back" }).tap();
+  await expect(page.locator("[data-screen=account-settings]")).toHaveCount(0);
+  await page.getByText("Account Settings").tap();
+  await expect(page.getByRole("switch", { name: "Notifications" })).toBeChecked();
+});
 
 test("a customer edits the telephone, switches to Arabic in place and signs out", async ({
   page,

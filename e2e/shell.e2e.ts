@@ -181,6 +181,35 @@ test.describe("tab shell", () => {
     await expect.poll(() => stored(page, "language")).toBe("ar");
   });
 
+  test("SKIP tapped while the shell before it still fades out gives a shell whose dots work", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await openAsGuest(page);
+    await tab(page, "profile").click();
+    // Time stands still from here, so the second tap surely lands within the 200 ms fade.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByText("LOGIN NOW!").click();
+    await page.clock.runFor(100);
+    await page.getByText("SKIP").click();
+    await page.clock.resume();
+    await expect(page.locator("[data-phase]")).toHaveCount(1);
+    await expect(tab(page, "home")).toHaveCount(1);
+
+    await page.getByRole("button", { name: "Order Now!" }).click();
+    const menu = page.locator("[data-screen=menu]");
+    await menu.locator(".kv-card").first().click();
+    const details = page.locator("[data-screen=details]");
+    await details.getByRole("button", { name: "Add To Cart" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+    await details.getByRole("button", { name: "back" }).click();
+    await menu.getByRole("button", { name: "back" }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(tab(page, "cart").getByTestId("badge")).toBeVisible();
+    await tab(page, "cart").click();
+    await expect(page.locator("[data-screen=cart] .kv-cart-item")).toHaveCount(1);
+  });
+
   test("the sign-in gate's button replaces the shell with the login screen", async ({ page }) => {
     await openAsGuest(page);
     await tab(page, "profile").click();

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 
 // What several browser tests share: the stand-in's address, the ways in (as a guest or
 // signed in to the demo account) and a finger's swipe.
@@ -6,6 +6,18 @@ import { expect, type Locator, type Page } from "@playwright/test";
 /** The stand-in's base address, on the port this run chose. */
 export const STANDIN = `http://127.0.0.1:${process.env.KAVELO_STANDIN_PORT ?? 4311}`;
 export const API = `${STANDIN}/api/v1/`;
+
+/** The network text that stands in for a list that could not be fetched, and for failures. */
+export const NETWORK_ERROR =
+  "Something went wrong, please check your internet connection and try again!";
+
+/** Answers an API request in place of the stand-in, readable by the app's page (CORS). */
+export const answerAs = (route: Route, status: number, json: unknown) =>
+  route.fulfill({
+    status,
+    json,
+    headers: { "Access-Control-Allow-Origin": route.request().headers()["origin"] ?? "*" },
+  });
 
 /** The demo account's stored record ("USER_DATA"), as the app writes it. */
 export const demoRecord = (language = "en") =>

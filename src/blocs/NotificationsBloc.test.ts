@@ -192,13 +192,13 @@ describe("NotificationsBloc", () => {
       () => server.use(http.get(url, () => HttpResponse.text("x", { status: 500 }))),
     ],
     ["an unreadable token", () => onDevice(null, null)],
-  ])("pushes an empty list after %s", async (_name, fault) => {
+  ])("pushes an empty list after %s, marked as a failure", async (_name, fault) => {
     fault();
     const bloc = new NotificationsBloc();
     const pushes = listen(bloc);
     await bloc.fetchNotifications();
     await flush();
-    expect(pushes).toEqual([[]]);
+    expect([pushes, bloc.fetchFailed]).toEqual([[[]], true]);
   });
 
   it("empties the delivered list in place on a second fetch and refills that same list", async () => {

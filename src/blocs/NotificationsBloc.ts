@@ -12,9 +12,15 @@ export class NotificationsBloc {
   );
   private readonly notifications = new LaterSubject<Post[]>();
   private list: Post[] | null = null;
+  private failed = false;
 
   get allNotifications(): Observable<Post[]> {
     return this.notifications.stream;
+  }
+
+  /** True when the list last pushed stands for a fetch that failed, not for an empty answer. */
+  get fetchFailed(): boolean {
+    return this.failed;
   }
 
   /** Pushes the fetched list; an empty one on any failure, an unreadable token included. */
@@ -23,9 +29,11 @@ export class NotificationsBloc {
     if (repository === null) throw new DisposedError();
     try {
       this.list = await repository.fetchNotifications();
+      this.failed = repository.fetchFailed;
     } catch {
-      // No token: the screen shows its empty view rather than waiting forever.
+      // No token: the screen says the fetch failed rather than waiting forever.
       this.list = [];
+      this.failed = true;
     }
     this.notifications.push(this.list);
   }

@@ -14,6 +14,7 @@ export class ProductsBloc {
   private readonly _products = new LaterSubject<Water[]>();
   private readonly _offers = new LaterSubject<Water[]>();
   private readonly _categories = new LaterSubject<Category[]>();
+  private _productsFailed = false;
 
   get allProducts(): Observable<Water[]> {
     return this._products.stream;
@@ -27,8 +28,17 @@ export class ProductsBloc {
     return this._categories.stream;
   }
 
+  /** True when the product list last pushed stands for a failed fetch, not for no products. */
+  get productsFailed(): boolean {
+    return this._productsFailed;
+  }
+
   fetchProducts(): Promise<void> {
-    return this._fetch((r) => r.fetchProducts(), this._products);
+    return this._fetch(async (r) => {
+      const list = await r.fetchProducts();
+      this._productsFailed = r.productsFailed;
+      return list;
+    }, this._products);
   }
 
   fetchOffers(): Promise<void> {

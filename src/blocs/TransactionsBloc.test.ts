@@ -100,13 +100,13 @@ describe("TransactionsBloc", () => {
   it.each([
     ["a failed fetch", () => server.use(http.get(url, () => HttpResponse.text("x")))],
     ["an unreadable token", () => onDevice(DEMO_RECORD, null)],
-  ])("pushes an empty list after %s", async (_name, fault) => {
+  ])("pushes an empty list after %s, marked as a failure", async (_name, fault) => {
     fault();
     const bloc = new TransactionsBloc();
     const lists = listen(bloc);
     await bloc.fetchTransactions();
     await flush();
-    expect(lists).toEqual([[]]);
+    expect([lists, bloc.fetchFailed]).toEqual([[[]], true]);
   });
 
   it("shows an order placed through the cart at the top of the history", async () => {

@@ -12,9 +12,15 @@ export class TransactionsBloc {
   );
   private readonly transactions = new LaterSubject<Transaction[]>();
   private list: Transaction[] | null = null;
+  private failed = false;
 
   get allTransaction(): Observable<Transaction[]> {
     return this.transactions.stream;
+  }
+
+  /** True when the list last pushed stands for a fetch that failed, not for an empty answer. */
+  get fetchFailed(): boolean {
+    return this.failed;
   }
 
   /** Pushes the fetched list; an empty one on any failure, an unreadable token included. */
@@ -23,9 +29,11 @@ export class TransactionsBloc {
     if (repository === null) throw new DisposedError();
     try {
       this.list = await repository.fetchTransactions();
+      this.failed = repository.fetchFailed;
     } catch {
-      // No token: the screen shows its empty view rather than waiting forever.
+      // No token: the screen says the fetch failed rather than waiting forever.
       this.list = [];
+      this.failed = true;
     }
     this.transactions.push(this.list);
   }

@@ -14,6 +14,7 @@ export class ProductsRepository {
   private static _offersList: Water[] = [];
 
   readonly _network = new ProductsNetwork();
+  private _productsFailed = false;
 
   get categories(): Category[] {
     return ProductsRepository._categoriesList;
@@ -25,6 +26,11 @@ export class ProductsRepository {
 
   get offers(): Water[] {
     return ProductsRepository._offersList;
+  }
+
+  /** Whether the last product list fetched stands for a failure, not for an empty catalogue. */
+  get productsFailed(): boolean {
+    return this._productsFailed;
   }
 
   async fetchCategories(): Promise<Category[]> {
@@ -40,6 +46,7 @@ export class ProductsRepository {
       ProductsRepository._productsList = [...this._network.products];
     }
     const ok = await this._network.fetchProducts();
+    this._productsFailed = !ok;
     if (ok) ProductsRepository._productsList = this._network.products;
     return this._network.products;
   }

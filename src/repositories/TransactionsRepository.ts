@@ -7,16 +7,23 @@ export class TransactionsRepository {
   /** After each fetch: the very list of the REST object that fetched, not a copy. */
   private static _list: Transaction[] = [];
 
+  private _fetchFailed = false;
+
   constructor(private readonly network: TransactionsNetwork) {}
 
   static get list(): Transaction[] {
     return TransactionsRepository._list;
   }
 
+  /** Whether the last list fetched stands for a failure (no answer, a refusal), not for none. */
+  get fetchFailed(): boolean {
+    return this._fetchFailed;
+  }
+
   /** The fetched list (empty on failure). Throws when the token cannot be read. */
   async fetchTransactions(): Promise<Transaction[]> {
     const token = await secureStore.get("USER_TOKEN");
-    await this.network.fetchTransactions(token);
+    this._fetchFailed = !(await this.network.fetchTransactions(token));
     TransactionsRepository._list = this.network.orders;
     return TransactionsRepository._list;
   }

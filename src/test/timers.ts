@@ -1,3 +1,4 @@
+import { act } from "@testing-library/react";
 import { vi } from "vitest";
 
 /**
@@ -14,4 +15,25 @@ export function fakeAnimationClock(): void {
       "performance",
     ],
   });
+}
+
+/**
+ * With the timers faked, runs `start`, then looks with `read` 0.1 s before `limitMs` and 0.1 s
+ * after it; the real timers come back afterwards.
+ */
+export async function aroundLimit<T>(
+  limitMs: number,
+  start: () => void,
+  read: () => T,
+): Promise<[before: T, after: T]> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    start();
+    await act(() => vi.advanceTimersByTimeAsync(limitMs - 100));
+    const before = read();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    return [before, read()];
+  } finally {
+    vi.useRealTimers();
+  }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { HttpResponse, http } from "msw";
+import { HttpResponse, delay, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
@@ -9,6 +9,7 @@ import { UserRepository } from "../repositories/UserRepository";
 import { Navigator } from "../toolkit/navigator";
 import { accountScreens, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
+import { aroundLimit } from "../test/timers";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { AccountSettings, getUserLanguage } from "./AccountSettings";
 
@@ -309,28 +310,100 @@ describe("the notifications switch", () => {
     expect((screen.getByRole("switch") as HTMLInputElement).checked).toBe(on);
   });
 
-  it("moves at once and stays moved when the server refuses", async () => {
+  const toggle = () => screen.getByRole("switch") as HTMLInputElement;
+  const stored = async () => User.fromStored(await preferences.get("USER_DATA"))?.getNotifications;
+
+  it.each([
+    [
+      "a refusal",
+      () => HttpResponse.json({ errors: { get_notifications: ["no"] } }, { status: 422 }),
+    ],
+    ["a failure", () => HttpResponse.error()],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 })],
+  ])("moves at once, then goes back after %s, without a dialog", async (_case, reply) => {
     await signInDemo();
     let answer!: () => void;
     server.use(
       http.post(
         USER_URL,
-        () => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.error()))),
+        () => new Promise<Response>((resolve) => (answer = () => resolve(reply()))),
       ),
     );
     const sent = sentFields();
     open();
-    const toggle = screen.getByRole("switch") as HTMLInputElement;
-    fireEvent.click(toggle);
-    expect(toggle.checked).toBe(false);
+    fireEvent.click(toggle());
+    expect(toggle().checked).toBe(false);
     expect(progressShown()).toBe(false);
     await waitFor(() => expect(sent).toEqual([["get_notifications", "0"]]));
     await act(async () => answer());
-    await act(async () => {});
-    expect(toggle.checked).toBe(false);
+    await waitFor(() => expect(toggle().checked).toBe(true));
     expect(dialogs()).toHaveLength(0);
-    expect(UserRepository.user?.getNotifications).toBe(1);
+    expect([UserRepository.user?.getNotifications, await stored()]).toEqual([1, 1]);
   });
+
+  it("goes back when no answer comes within 10 s", async () => {
+    await signInDemo();
+    server.use(http.post(USER_URL, () => delay("infinite")));
+    const start = () => {
+      open();
+      fireEvent.click(toggle());
+    };
+    expect(await aroundLimit(10_000, start, () => toggle().checked)).toEqual([false, true]);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("stays where the server took it", async () => {
+    await signInDemo();
+    open();
+    fireEvent.click(toggle());
+    await waitFor(() => expect(UserRepository.user?.getNotifications).toBe(0));
+    expect(toggle().checked).toBe(false);
+    expect(await stored()).toBe(0);
+  });
+
+  // Flips made while a change is out are not sent beside it: the position the customer leaves
+  // the switch in is sent once that change is in, unless the server already has it.
+  it.each([
+    [
+      "off, then on",
+      ["off", "on"],
+      [
+        ["get_notifications", "0"],
+        ["get_notifications", "1"],
+      ],
+      true,
+      1,
+    ],
+    ["off, on, then off again", ["off", "on", "off"], [["get_notifications", "0"]], false, 0],
+  ])(
+    "%s while the first is out sends one change at a time",
+    async (_case, flips, sends, on, flag) => {
+      await signInDemo();
+      const release = held();
+      const sent = sentFields();
+      let out = 0;
+      let most = 0;
+      server.events.on("request:start", ({ request }) => {
+        if (request.method === "POST" && request.url === USER_URL) most = Math.max(most, ++out);
+      });
+      server.events.on("response:mocked", ({ request }) => {
+        if (request.method === "POST" && request.url === USER_URL) out--;
+      });
+      open();
+      for (const flip of flips) {
+        fireEvent.click(toggle());
+        expect(toggle().checked).toBe(flip === "on");
+      }
+      await waitFor(() => expect(sent).toHaveLength(1));
+      release();
+      await waitFor(() => expect(sent).toEqual(sends));
+      await waitFor(() => expect(out).toBe(0));
+      await waitFor(() => expect(UserRepository.user?.getNotifications).toBe(flag));
+      expect(db.users[0]?.getNotifications).toBe(flag);
+      expect(toggle().checked).toBe(on);
+      expect(most).toBe(1);
+    },
+  );
 
   it("does not move without a user and sends nothing", async () => {
     const sent = sentFields();

@@ -218,6 +218,42 @@ function asyncLanguageDialog(label: string): Promise<string | undefined> {
   return showDialog<string>(() => <LanguageDialog label={label} />, { barrierDismissible: true });
 }
 
+/**
+ * The switch moves at once; one change is sent at a time, and the position the customer leaves
+ * it in while one is out is sent after it (a flip and a flip back send nothing more). When the
+ * server does not take a change, the switch goes back to the last position it took.
+ */
+function useNotificationsFlip(
+  initial: boolean,
+  show: (on: boolean) => void,
+): (on: boolean) => void {
+  const sending = useRef<{ wanted: boolean } | null>(null);
+  const accepted = useRef(initial);
+
+  const send = async (user: User, run: { wanted: boolean }) => {
+    let on = run.wanted;
+    while (await user.setNotifications(on ? 1 : 0).catch(() => false)) {
+      accepted.current = on;
+      if (run.wanted === on) break;
+      on = run.wanted;
+    }
+    sending.current = null;
+    show(accepted.current);
+  };
+
+  return (on) => {
+    const user = UserRepository.user;
+    if (user === null) return;
+    show(on);
+    if (sending.current) {
+      sending.current.wanted = on;
+      return;
+    }
+    sending.current = { wanted: on };
+    void send(user, sending.current);
+  };
+}
+
 type SettingsSwitchProps = {
   head: string;
   sub1: string;
@@ -254,13 +290,7 @@ export function SettingsSwitch({ head, sub1, sub2 }: SettingsSwitchProps) {
     );
   };
 
-  const flip = (on: boolean) => {
-    const user = UserRepository.user;
-    if (user === null) return;
-    // Not waited for: the switch moves at once and stays whatever the server answers.
-    user.setNotifications(on ? 1 : 0).catch(() => undefined);
-    setNotificationsOn(on);
-  };
+  const flip = useNotificationsFlip(notificationsOn, setNotificationsOn);
 
   return (
     <section className="kv-setting">

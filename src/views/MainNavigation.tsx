@@ -45,6 +45,9 @@ function Badge({ stream }: { stream: Observable<boolean> }) {
 
 type TabItem = { icon: ReactNode; badge: Observable<boolean> | null; label: string };
 
+/** The shells on screen (one fading out, one coming in) and the app-wide state each took. */
+const liveShells = new Set<{ iconsBloc: IconsBloc; cartBloc: CartBloc }>();
+
 /** The main screen: four icon-only tabs, title bars on favourites and cart, badge dots. */
 export function MainNavigation() {
   const texts = useLocalizations();
@@ -67,13 +70,16 @@ export function MainNavigation() {
     void setUserLanguage();
   }, []);
 
-  useEffect(
-    () => () => {
-      state.iconsBloc.dispose();
-      state.cartBloc.dispose();
-    },
-    [state],
-  );
+  useEffect(() => {
+    liveShells.add(state);
+    return () => {
+      liveShells.delete(state);
+      // A shell made while this one faded out took the same app-wide state: leave it to that one.
+      const others = [...liveShells];
+      if (!others.some((other) => other.iconsBloc === state.iconsBloc)) state.iconsBloc.dispose();
+      if (!others.some((other) => other.cartBloc === state.cartBloc)) state.cartBloc.dispose();
+    };
+  }, [state]);
 
   const onItemTapped = (index: number) => {
     if (index === tab.selectedIndex) return;

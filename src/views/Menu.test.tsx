@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { isValidElement, type ReactNode } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,11 +14,14 @@ import { Water } from "../models/Water";
 import { ProductsRepository } from "../repositories/ProductsRepository";
 import { UserRepository } from "../repositories/UserRepository";
 import { standinServer } from "../test/standin";
+import { aroundLimit } from "../test/timers";
 import { appNavigator } from "../toolkit/navigator";
 import { Menu } from "./Menu";
 import { WaterDetails } from "./screens";
 
 const server = standinServer();
+const NO_ITEMS = "No items found";
+const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -117,6 +120,31 @@ describe("the menu's lists", () => {
     expect(cardNames(menu.container)).toEqual([]);
   });
 
+  it.each([
+    ["no products", "empty", () => HttpResponse.json({ data: [] })],
+    ["a refusal", "network", () => HttpResponse.json({ message: "down" }, { status: 500 })],
+    ["a network failure", "network", () => HttpResponse.error()],
+    ["an answer that is not JSON", "network", () => new HttpResponse("<html>", { status: 200 })],
+    ["a product of the wrong shape", "network", () => HttpResponse.json({ data: [{ id: "1" }] })],
+  ])("%s shows the %s text where the cards would be", async (_case, kind, answer) => {
+    const [text, other] = kind === "empty" ? [NO_ITEMS, NETWORK_ERROR] : [NETWORK_ERROR, NO_ITEMS];
+    server.use(http.get(`${Globals._baseUrl}products`, answer));
+    const { container } = render(<Menu />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(other)).toBeNull();
+    expect(cardNames(container)).toEqual([]);
+  });
+
+  it("products with no answer within 12 s show the network text", async () => {
+    server.use(http.get(`${Globals._baseUrl}products`, () => delay("infinite")));
+    const shown = await aroundLimit(
+      12_000,
+      () => render(<Menu />),
+      () => screen.queryByText(NETWORK_ERROR) !== null,
+    );
+    expect(shown).toEqual([false, true]);
+  });
+
   it("later category lists do not choose again", async () => {
     const lists = new Subject<Category[]>();
     const update = vi.fn();
@@ -135,7 +163,7 @@ describe("the menu's lists", () => {
   it.each([
     ["the products fetch fails", ["products"], ["All", "Bottles"], "All"],
     ["both fetches fail", ["products", "categories"], [], ""],
-  ])("%s: no items, chips only when categories came", async (_case, failing, chips, shown) => {
+  ])("%s: network text, chips only if categories came", async (_case, failing, chips, shown) => {
     for (const path of failing)
       server.use(http.get(`${Globals._baseUrl}${path}`, () => HttpResponse.error()));
     if (!failing.includes("categories")) {
@@ -151,7 +179,7 @@ describe("the menu's lists", () => {
       );
     }
     render(<Menu />);
-    expect(await screen.findByText("No items found")).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
     await vi.waitFor(() => expect(heading()).toBe(shown));
     const row = screen.getByTestId("filter-list");
     expect(

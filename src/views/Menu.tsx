@@ -104,7 +104,11 @@ export function Menu() {
                 if (shown.length === 0) {
                   return (
                     <div className="kv-menu__centre">
-                      <p className="kv-menu__empty">{texts.txtNoItemsFound}</p>
+                      <p className="kv-menu__empty">
+                        {bloc.productsFailed
+                          ? texts.errorInternetConnection
+                          : texts.txtNoItemsFound}
+                      </p>
                     </div>
                   );
                 }

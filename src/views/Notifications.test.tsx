@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { DEMO_RECORD, onDevice } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
+import { aroundLimit } from "../test/timers";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { snackBars } from "../toolkit/snackbar";
 import { Notifications } from "./Notifications";
@@ -45,6 +46,7 @@ const rows = () => screen.queryAllByRole("listitem");
 const titles = () =>
   rows().map((row) => row.querySelector(".kv-notifications__title")?.textContent);
 const EMPTY = "You don't have any notifications";
+const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 /** A slow drag far to one side, as a finger or a mouse would do it. */
 function swipe(title: string, dx = 200) {
@@ -90,23 +92,32 @@ describe("opening", () => {
   });
 
   it.each([
-    ["no notifications", () => HttpResponse.json({ data: [] })],
-    ["a refusal", () => HttpResponse.json({ message: "Server Error" }, { status: 500 })],
-    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 })],
-    ["an element of the wrong shape", () => HttpResponse.json({ data: [{ id: "1" }] })],
-    ["a network failure", () => HttpResponse.error()],
-  ])("%s shows the empty view and no error", async (_case, answer) => {
+    ["no notifications", "empty", () => HttpResponse.json({ data: [] })],
+    ["a refusal", "network", () => HttpResponse.json({ message: "Server Error" }, { status: 500 })],
+    ["an answer that is not JSON", "network", () => new HttpResponse("<html>", { status: 200 })],
+    ["an element of the wrong shape", "network", () => HttpResponse.json({ data: [{ id: "1" }] })],
+    ["a network failure", "network", () => HttpResponse.error()],
+  ])("%s shows the %s text where the list would be", async (_case, kind, answer) => {
+    const [text, other] = kind === "empty" ? [EMPTY, NETWORK_ERROR] : [NETWORK_ERROR, EMPTY];
     server.use(http.get(url, answer));
     open();
-    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(other)).toBeNull();
     expect(rows()).toHaveLength(0);
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
-  it("shows the empty view, not an endless spinner, when no token is stored", async () => {
+  it("says the fetch failed at 12 s when no answer comes", async () => {
+    server.use(http.get(url, () => delay("infinite")));
+    const shown = await aroundLimit(12_000, open, () => screen.queryByText(NETWORK_ERROR) !== null);
+    expect(shown).toEqual([false, true]);
+  });
+
+  it("says the fetch failed, rather than spinning on, when no token is stored", async () => {
     onDevice(DEMO_RECORD, null);
     open();
-    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 
   it("shows an absent title or message as empty text", async () => {

@@ -3,6 +3,7 @@ import notificationsPicture from "../../assets/icons/notifications.png";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { NotificationsBloc } from "../blocs/NotificationsBloc";
 import { BackTitleBar } from "../components/BackTitleBar";
+import { FetchFailed } from "../components/FetchFailed";
 import type { Post } from "../models/Post";
 import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
@@ -49,7 +50,7 @@ export function Notifications() {
       <div className="kv-notifications__body">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
-          empty: () => <NoNotifications />,
+          empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoNotifications />),
           data: (posts) => {
             const shown = posts.filter((post) => !removing.has(post));
             if (shown.length === 0 && removing.size === 0) return <NoNotifications />;

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Globals } from "../Globals";
 import { DEMO_RECORD, onDevice } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
+import { aroundLimit } from "../test/timers";
 import { Navigator } from "../toolkit/navigator";
 import { snackBars } from "../toolkit/snackbar";
 import { Locale } from "../utils/Locale";
@@ -43,6 +44,7 @@ const cells = () =>
   );
 const bar = () => screen.queryByTestId("snack-bar")?.textContent;
 const EMPTY = "You don't have any previous orders";
+const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 describe("the rows", () => {
   it("show the demo's orders with their local dates, methods in words and two-decimal totals", async () => {
@@ -121,23 +123,45 @@ describe("the language", () => {
   });
 });
 
-describe("the empty view", () => {
+describe("an empty answer and a failed fetch", () => {
   it.each([
-    ["no orders", () => HttpResponse.json({ data: [] })],
-    ["a refusal", () => HttpResponse.json({ message: "Unauthenticated." }, { status: 401 })],
-    ["a total that is not a number", () => HttpResponse.json({ data: [order("cash", "abc")] })],
-    ["a date that cannot be read", () => HttpResponse.json({ data: [order("cash", 1, "soon")] })],
-    ["an answer that is not JSON", () => new HttpResponse("oops", { status: 200 })],
-  ])("shows for %s, without an error", async (_case, reply) => {
+    ["no orders", "empty", () => HttpResponse.json({ data: [] })],
+    [
+      "a refusal",
+      "network",
+      () => HttpResponse.json({ message: "Unauthenticated." }, { status: 401 }),
+    ],
+    [
+      "a total that is not a number",
+      "network",
+      () => HttpResponse.json({ data: [order("cash", "abc")] }),
+    ],
+    [
+      "a date that cannot be read",
+      "network",
+      () => HttpResponse.json({ data: [order("cash", 1, "soon")] }),
+    ],
+    ["an answer that is not JSON", "network", () => new HttpResponse("oops", { status: 200 })],
+    ["a network failure", "network", () => HttpResponse.error()],
+  ])("%s shows the %s text where the rows would be", async (_case, kind, reply) => {
+    const [text, other] = kind === "empty" ? [EMPTY, NETWORK_ERROR] : [NETWORK_ERROR, EMPTY];
     server.use(http.get(url, reply));
     open();
-    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(other)).toBeNull();
     expect(cells()).toHaveLength(0);
   });
 
-  it("shows, rather than an endless spinner, when no token is stored", async () => {
+  it("a fetch with no answer within 12 s says it failed", async () => {
+    server.use(http.get(url, () => delay("infinite")));
+    const shown = await aroundLimit(12_000, open, () => screen.queryByText(NETWORK_ERROR) !== null);
+    expect(shown).toEqual([false, true]);
+  });
+
+  it("no token stored says the fetch failed, rather than spinning on", async () => {
     onDevice(DEMO_RECORD, null);
     open();
-    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
   });
 });

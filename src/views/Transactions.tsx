@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import historyPicture from "../../assets/icons/history.png";
 import { TransactionsBloc } from "../blocs/TransactionsBloc";
 import { BackTitleBar } from "../components/BackTitleBar";
+import { FetchFailed } from "../components/FetchFailed";
 import { TransactionData } from "../components/TransactionData";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
@@ -30,7 +31,7 @@ export function Transactions() {
       <div className="kv-transactions__body">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
-          empty: () => <NoTransactions />,
+          empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoTransactions />),
           data: (transactions) => (
             <div className="kv-transactions__list">
               {/* Keyed by identity: an order's id may be missing from the service's answer. */}
