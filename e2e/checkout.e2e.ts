@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Request } from "@playwright/test";
 import { API, appHooks, openAsGuest, startSignedIn } from "./support";
 
 type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
@@ -13,6 +13,21 @@ async function addLine(page: Page, id: number, count: number) {
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const cart = (page: Page) => page.locator("[data-screen=cart]");
+const placing = (r: Request) => r.url() === `${API}orders` && r.method() === "POST";
+
+/** Signed in, a line of product 4 in the cart, the checkout open with its cities loaded. */
+async function openCheckout(page: Page, count = 1) {
+  await startSignedIn(page);
+  await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
+  await appHooks(page);
+  await addLine(page, 4, count);
+  await tab(page, "cart").click();
+  await cart(page).getByRole("button", { name: "check" }).click();
+  const checkout = page.locator("[data-screen=payment]");
+  await expect(checkout.getByRole("combobox")).toBeEnabled();
+  await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
+  return checkout;
+}
 
 test("a signed-in customer sees the server's total and places the order", async ({ page }) => {
   await startSignedIn(page);
@@ -75,4 +90,26 @@ test("a guest swipes a line away and meets the sign-in gate at the check button"
   await cart(page).getByRole("button", { name: "check" }).click();
   await expect(page.getByRole("heading", { name: "Cart" }).last()).toBeVisible();
   await expect(page.getByText("LOGIN NOW!")).toBeVisible();
+});
+
+test("the first tap on PAY, which takes the focus from the address, places the order", async ({
+  page,
+}) => {
+  const checkout = await openCheckout(page);
+  await checkout.getByRole("combobox").selectOption({ label: "Jeddah" });
+  const address = checkout.getByPlaceholder("Address");
+  await address.fill("5 Sea Road");
+  await expect(address).toBeFocused();
+  // Where the finger aims: the button as it stands while the field still has the focus.
+  const pay = (await checkout.getByRole("button", { name: "PAY" }).boundingBox())!;
+  const heading = checkout.getByRole("heading", { name: "Total Cost After Taxes and Delivery:" });
+  await expect(heading).toBeHidden();
+  const priced = page.waitForRequest(`${API}orders/calculate`);
+  const placed = page.waitForRequest(placing, { timeout: 5000 });
+  await page.touchscreen.tap(pay.x + pay.width / 2, pay.y + pay.height / 2);
+  // The field's blur brought the total (its heading and spinner), and the tap still hit "PAY".
+  await priced;
+  await placed;
+  await expect(heading).toBeVisible();
+  await expect(page.getByRole("dialog").getByText("Your Order is Placed!")).toBeVisible();
 });

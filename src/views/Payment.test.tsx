@@ -14,6 +14,7 @@ import { Payment } from "./Payment";
 
 const server = standinServer();
 const api = (path: string) => `${Globals._baseUrl}${path}`;
+const TOTAL_HEADING = "Total Cost After Taxes and Delivery:";
 const NETWORK = "Something went wrong, please check your internet connection and try again!";
 
 type Sent = { body: Record<string, unknown>; language: string | null };
@@ -131,7 +132,7 @@ describe("the total", () => {
     const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(1);
-    expect(screen.queryByText("Total Cost After Taxes and Delivery:")).toBeNull();
+    expect(screen.queryByRole("heading", { name: TOTAL_HEADING })).toBeNull();
     expect(area().textContent).toBe("");
     act(() => address().focus());
     fireEvent.change(address(), { target: { value: "5 Sea Road" } });
@@ -139,7 +140,7 @@ describe("the total", () => {
     expect(asked).toHaveLength(0);
     await act(async () => address().blur());
     await settle();
-    expect(screen.getByText("Total Cost After Taxes and Delivery:")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: TOTAL_HEADING })).toBeTruthy();
     // 12.00 plus 15 % VAT plus Jeddah's delivery fee of 10.
     expect(area().textContent).toBe("SR 23.80");
     expect(asked.map((s) => [s.body["shipping_city"], s.body["shipping_address"]])).toEqual([

@@ -115,11 +115,10 @@ export function Payment() {
           placeholder={texts.txtComment}
           aria-label={texts.txtComment}
         />
-        {total !== null && (
-          <h2 className="kv-payment__heading" style={txtCustomHead}>
-            {texts.totalCostAfterTaxesAndDelivery}
-          </h2>
-        )}
+        {/* Always laid out, so "PAY" stays where the finger is heading when the total shows. */}
+        <h2 className="kv-payment__heading" style={txtCustomHead} aria-hidden={total === null}>
+          {texts.totalCostAfterTaxesAndDelivery}
+        </h2>
         <div className="kv-payment__total" data-testid="total-area">
           {total !== null && <TotalArea future={total} />}
         </div>
