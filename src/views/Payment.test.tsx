@@ -8,7 +8,8 @@ import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { Order } from "../models/Order";
 import { preferences } from "../platform/preferences";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { standinServer } from "../test/standin";
+import { TransactionsNetwork } from "../network/TransactionsNetwork";
+import { standinAnswer, standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
 
@@ -347,5 +348,79 @@ describe("placing the order", () => {
     await settle();
     expect(placed[0]!.language).toBe("ar");
     expect(within(resultDialog()).getByText("تم وضع طلبك!")).toBeTruthy();
+  });
+});
+
+describe("an order the server took without a usable answer", () => {
+  const pay = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
+
+  async function historySize(): Promise<number> {
+    const network = new TransactionsNetwork();
+    await network.fetchTransactions("demo-token");
+    return network.orders.length;
+  }
+
+  /** The stand-in takes the order; `answer` is what reaches the app. */
+  function takenThen(answer: () => Promise<Response> | Response): Promise<void> {
+    return new Promise((took) =>
+      server.use(
+        http.post(api("orders"), async ({ request }) => {
+          await standinAnswer(request);
+          took();
+          return answer();
+        }),
+      ),
+    );
+  }
+
+  async function fillForm() {
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+  }
+
+  it("answered after the 12 s limit, is placed: the success message and an empty cart", async () => {
+    const before = await historySize();
+    const placed = record("orders");
+    await fillForm();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const taken = takenThen(() => new Promise<Response>(() => {}));
+    await pay();
+    await act(async () => taken);
+    await act(async () => vi.advanceTimersByTimeAsync(11_999));
+    expect(progressShown()).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(progressShown()).toBe(false);
+    expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(0);
+    expect(placed).toHaveLength(1);
+    expect(await historySize()).toBe(before + 1);
+  });
+
+  it("when it cannot be told at once, the next PAY finds the order and sends nothing", async () => {
+    const before = await historySize();
+    const placed = record("orders");
+    await fillForm();
+    void takenThen(() => HttpResponse.error());
+    let looks = 0;
+    // The look at the history right after the lost answer fails.
+    server.use(
+      http.get(api("orders"), ({ request }) =>
+        ++looks === 2 ? HttpResponse.error() : standinAnswer(request),
+      ),
+    );
+    await pay();
+    await settle();
+    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(1);
+    await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
+    await settle();
+    await pay();
+    await settle();
+    expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(0);
+    expect(placed).toHaveLength(1);
+    expect(await historySize()).toBe(before + 1);
   });
 });

@@ -217,14 +217,17 @@ function useRebuildOnResize(rebuild: () => void): void {
   }, [rebuild]);
 }
 
-/** Sends the order as the form holds it; an empty comment goes as "no comment". */
+/**
+ * Sends the order as the form holds it; an empty comment goes as "no comment". An order whose
+ * answer was lost but which landed all the same counts as placed and is not sent again.
+ */
 function placeOrder(
   cartBloc: CartBloc,
   chosen: City | null,
   typedAddress: string,
   typedComment: string,
 ): Promise<CustomResponse> {
-  return cartBloc.sendOrder(
+  return cartBloc.sendOrderOnce(
     CASH,
     cityId(chosen),
     typedAddress,
