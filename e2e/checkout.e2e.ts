@@ -1,4 +1,11 @@
-import { expect, test, type Page, type Request } from "@playwright/test";
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  type Request,
+  type Route,
+} from "@playwright/test";
 import { API, appHooks, openAsGuest, startSignedIn } from "./support";
 
 type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
@@ -112,4 +119,89 @@ test("the first tap on PAY, which takes the focus from the address, places the o
   await placed;
   await expect(heading).toBeVisible();
   await expect(page.getByRole("dialog").getByText("Your Order is Placed!")).toBeVisible();
+});
+
+test.describe("an order the server takes but answers after the 12 s limit", () => {
+  /** The demo customer's orders as the stand-in keeps them. */
+  async function ordersAtStandin(request: APIRequestContext): Promise<number> {
+    const answer = await request.get(`${API}orders`, {
+      headers: { Authorization: "Bearer demo-token", Accept: "application/json" },
+    });
+    expect(answer.ok()).toBe(true);
+    return ((await answer.json()) as { data: unknown[] }).data.length;
+  }
+
+  /**
+   * The first POST "orders" reaches the stand-in, which takes the order; its answer is held
+   * back until the app has given up on it. `lookAfter` handles the GETs of the history.
+   */
+  async function holdFirstAnswer(page: Page, lookAfter: (route: Route, look: number) => unknown) {
+    let posts = 0;
+    let looks = 0;
+    let took = () => {};
+    const taken = new Promise<void>((resolve) => (took = resolve));
+    await page.route(`${API}orders`, async (route) => {
+      if (route.request().method() === "GET") return lookAfter(route, ++looks);
+      if (route.request().method() !== "POST" || ++posts > 1) return route.fallback();
+      const answer = await route.fetch();
+      took();
+      // The app aborts the request at its limit; this late answer then goes nowhere.
+      await page.waitForEvent("requestfailed", (r) => placing(r)).catch(() => {});
+      await route.fulfill({ response: answer }).catch(() => {});
+    });
+    return { taken };
+  }
+
+  async function fillAndPay(page: Page) {
+    const checkout = await openCheckout(page);
+    await checkout.getByRole("combobox").selectOption({ label: "Riyadh" });
+    await checkout.getByPlaceholder("Address").fill("5 Sea Road");
+    await checkout.getByPlaceholder("Comment").click();
+    await checkout.getByRole("button", { name: "PAY" }).click();
+    return checkout;
+  }
+
+  const dialog = (page: Page) => page.getByRole("dialog");
+
+  test("is found in the history and shown as placed", async ({ page, request }) => {
+    const before = await ordersAtStandin(request);
+    await page.clock.install();
+    const { taken } = await holdFirstAnswer(page, (route) => route.fallback());
+    await fillAndPay(page);
+    await taken;
+    await page.clock.fastForward(12_000);
+    await expect(dialog(page).getByText("Your Order is Placed!")).toBeVisible();
+    expect(await ordersAtStandin(request)).toBe(before + 1);
+    await dialog(page).getByRole("button", { name: "Ok" }).click();
+    await expect(cart(page).getByText("No orders placed yet")).toBeVisible();
+  });
+
+  test("when the history cannot be read at once, the second PAY finds it and sends nothing", async ({
+    page,
+    request,
+  }) => {
+    const before = await ordersAtStandin(request);
+    await page.clock.install();
+    // The look right after the lost answer fails; the others reach the stand-in.
+    const { taken } = await holdFirstAnswer(page, (route, look) =>
+      look === 2 ? route.abort("internetdisconnected") : route.fallback(),
+    );
+    const checkout = await fillAndPay(page);
+    await taken;
+    await page.clock.fastForward(12_000);
+    await expect(
+      dialog(page).getByText(
+        "Something went wrong, please check your internet connection and try again!",
+      ),
+    ).toBeVisible();
+    await dialog(page).getByRole("button", { name: "Ok" }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    let sentAgain = false;
+    page.on("request", (r) => (sentAgain ||= placing(r)));
+    await checkout.getByRole("button", { name: "PAY" }).click();
+    await expect(dialog(page).getByText("Your Order is Placed!")).toBeVisible();
+    expect(await ordersAtStandin(request)).toBe(before + 1);
+    expect(sentAgain).toBe(false);
+  });
 });

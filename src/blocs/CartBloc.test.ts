@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Cart } from "../models/Cart";
 import { Order } from "../models/Order";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { TransactionsNetwork } from "../network/TransactionsNetwork";
-import { standinAnswer, standinServer } from "../test/standin";
+import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test/orders";
+import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
 import { IconsBloc } from "./IconsBloc";
@@ -146,12 +146,9 @@ describe("CartBloc placing an order once", () => {
   const orders = `${Globals._baseUrl}orders`;
   const never = () => new Promise<Response>(() => {});
   let posts = 0;
-  let taken: Promise<void>;
-  let take = () => {};
 
   beforeEach(() => {
     posts = 0;
-    taken = new Promise((resolve) => (take = resolve));
     server.events.on("request:start", ({ request }) => {
       if (request.method === "POST" && request.url === orders) posts++;
     });
@@ -162,24 +159,6 @@ describe("CartBloc placing an order once", () => {
     server.events.removeAllListeners();
     vi.useRealTimers();
   });
-
-  /** The demo customer's orders at the stand-in. */
-  async function historySize(): Promise<number> {
-    const network = new TransactionsNetwork();
-    expect(await network.fetchTransactions("demo-token")).toBe(true);
-    return network.orders.length;
-  }
-
-  /** The stand-in takes the order, then `answer` decides what reaches the app. */
-  function takenThen(answer: () => Promise<Response> | Response) {
-    server.use(
-      http.post(orders, async ({ request }) => {
-        await standinAnswer(request);
-        take();
-        return answer();
-      }),
-    );
-  }
 
   const send = () => CartBloc.instance().sendOrderOnce("cash", "1", "5 Date Lane", "hi", "en");
 
@@ -203,60 +182,54 @@ describe("CartBloc placing an order once", () => {
   ])(
     "an order taken and $fault is sent once and settles as $outcome",
     async ({ answer, outcome }) => {
-      const before = await historySize();
+      const before = await demoOrderCount();
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-      takenThen(answer);
+      const taken = ordersTakenThen(server, answer);
       const placed = send();
       await taken;
       await vi.advanceTimersByTimeAsync(12_000);
       const response = await placed;
       expect([response.status, response.messages]).toEqual(outcome);
       expect(posts).toBe(1);
-      expect(await historySize()).toBe(before + 1);
+      expect(await demoOrderCount()).toBe(before + 1);
     },
   );
 
   it("an order that did not land is sent again; taken then but answered late, it counts once", async () => {
-    const before = await historySize();
+    const before = await demoOrderCount();
     server.use(http.post(orders, () => HttpResponse.error(), { once: true }));
     const lost = await send();
     expect([lost.status, lost.messages]).toEqual([false, null]);
-    expect(await historySize()).toBe(before);
+    expect(await demoOrderCount()).toBe(before);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    takenThen(never);
+    const taken = ordersTakenThen(server, never);
     const placed = send();
     await taken;
     await vi.advanceTimersByTimeAsync(12_000);
     expect((await placed).status).toBe(true);
     expect(posts).toBe(2);
-    expect(await historySize()).toBe(before + 1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 
   it("when the history cannot be read after a lost answer, the next attempt looks before it sends", async () => {
-    const before = await historySize();
-    takenThen(() => HttpResponse.error());
-    let looks = 0;
-    server.use(
-      http.get(orders, ({ request }) =>
-        // The look right after the lost answer fails; the others see the stand-in.
-        ++looks === 2 ? HttpResponse.error() : standinAnswer(request),
-      ),
-    );
+    const before = await demoOrderCount();
+    void ordersTakenThen(server, () => HttpResponse.error());
+    const looks = secondHistoryReadFails(server);
     const lost = await send();
     expect([lost.status, lost.messages]).toEqual([false, null]);
     const again = await send();
     expect([again.status, again.messages]).toEqual([true, []]);
-    expect([posts, looks]).toEqual([1, 3]);
-    expect(await historySize()).toBe(before + 1);
+    expect([posts, looks()]).toEqual([1, 3]);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 
   it("sends nothing while the history cannot be read, and places the order once it can", async () => {
-    const before = await historySize();
+    const before = await demoOrderCount();
     server.use(http.get(orders, () => HttpResponse.json({}, { status: 500 }), { once: true }));
     const unread = await send();
     expect([unread.status, unread.messages, posts]).toEqual([false, null, 0]);
     expect((await send()).status).toBe(true);
     expect(posts).toBe(1);
-    expect(await historySize()).toBe(before + 1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 });

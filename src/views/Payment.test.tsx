@@ -8,8 +8,8 @@ import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { Order } from "../models/Order";
 import { preferences } from "../platform/preferences";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { TransactionsNetwork } from "../network/TransactionsNetwork";
-import { standinAnswer, standinServer } from "../test/standin";
+import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test/orders";
+import { standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
 
@@ -354,25 +354,6 @@ describe("placing the order", () => {
 describe("an order the server took without a usable answer", () => {
   const pay = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
 
-  async function historySize(): Promise<number> {
-    const network = new TransactionsNetwork();
-    await network.fetchTransactions("demo-token");
-    return network.orders.length;
-  }
-
-  /** The stand-in takes the order; `answer` is what reaches the app. */
-  function takenThen(answer: () => Promise<Response> | Response): Promise<void> {
-    return new Promise((took) =>
-      server.use(
-        http.post(api("orders"), async ({ request }) => {
-          await standinAnswer(request);
-          took();
-          return answer();
-        }),
-      ),
-    );
-  }
-
   async function fillForm() {
     await openCheckout();
     await chooseCity(0);
@@ -380,11 +361,11 @@ describe("an order the server took without a usable answer", () => {
   }
 
   it("answered after the 12 s limit, is placed: the success message and an empty cart", async () => {
-    const before = await historySize();
+    const before = await demoOrderCount();
     const placed = record("orders");
     await fillForm();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const taken = takenThen(() => new Promise<Response>(() => {}));
+    const taken = ordersTakenThen(server, () => new Promise<Response>(() => {}));
     await pay();
     await act(async () => taken);
     await act(async () => vi.advanceTimersByTimeAsync(11_999));
@@ -395,21 +376,15 @@ describe("an order the server took without a usable answer", () => {
     expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
     expect(CartBloc.instance().cart.orders).toHaveLength(0);
     expect(placed).toHaveLength(1);
-    expect(await historySize()).toBe(before + 1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 
   it("when it cannot be told at once, the next PAY finds the order and sends nothing", async () => {
-    const before = await historySize();
+    const before = await demoOrderCount();
     const placed = record("orders");
     await fillForm();
-    void takenThen(() => HttpResponse.error());
-    let looks = 0;
-    // The look at the history right after the lost answer fails.
-    server.use(
-      http.get(api("orders"), ({ request }) =>
-        ++looks === 2 ? HttpResponse.error() : standinAnswer(request),
-      ),
-    );
+    void ordersTakenThen(server, () => HttpResponse.error());
+    secondHistoryReadFails(server);
     await pay();
     await settle();
     expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
@@ -421,6 +396,6 @@ describe("an order the server took without a usable answer", () => {
     expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
     expect(CartBloc.instance().cart.orders).toHaveLength(0);
     expect(placed).toHaveLength(1);
-    expect(await historySize()).toBe(before + 1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 });
