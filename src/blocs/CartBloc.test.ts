@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { http, HttpResponse } from "msw";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Cart } from "../models/Cart";
 import { Order } from "../models/Order";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test/orders";
 import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
@@ -138,5 +139,97 @@ describe("CartBloc checkout", () => {
     const placed = await bloc.sendOrder("cash", "1", "5 Date Lane", "no comment", "en");
     expect([placed.status, placed.messages]).toEqual([true, []]);
     expect(bloc.cart.orders).toHaveLength(1);
+  });
+});
+
+describe("CartBloc placing an order once", () => {
+  const orders = `${Globals._baseUrl}orders`;
+  const never = () => new Promise<Response>(() => {});
+  let posts = 0;
+
+  beforeEach(() => {
+    posts = 0;
+    server.events.on("request:start", ({ request }) => {
+      if (request.method === "POST" && request.url === orders) posts++;
+    });
+    // Product 4 of the stand-in's catalogue, 12.00 without options.
+    CartBloc.instance().addOrderToCart(new Order(water(4, 12)));
+  });
+  afterEach(() => {
+    server.events.removeAllListeners();
+    vi.useRealTimers();
+  });
+
+  const send = () => CartBloc.instance().sendOrderOnce("cash", "1", "5 Date Lane", "hi", "en");
+
+  it.each([
+    { fault: "answered after the 12 s limit", answer: never, outcome: [true, []] },
+    {
+      fault: "followed by a lost connection",
+      answer: () => HttpResponse.error(),
+      outcome: [true, []],
+    },
+    {
+      fault: "answered with a page that is not JSON",
+      answer: () => new HttpResponse("<html>"),
+      outcome: [true, []],
+    },
+    {
+      fault: "refused with messages all the same",
+      answer: () => HttpResponse.json({ errors: { city: ["Try later."] } }, { status: 422 }),
+      outcome: [false, ["Try later."]],
+    },
+  ])(
+    "an order taken and $fault is sent once and settles as $outcome",
+    async ({ answer, outcome }) => {
+      const before = await demoOrderCount();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const taken = ordersTakenThen(server, answer);
+      const placed = send();
+      await taken;
+      await vi.advanceTimersByTimeAsync(12_000);
+      const response = await placed;
+      expect([response.status, response.messages]).toEqual(outcome);
+      expect(posts).toBe(1);
+      expect(await demoOrderCount()).toBe(before + 1);
+    },
+  );
+
+  it("an order that did not land is sent again; taken then but answered late, it counts once", async () => {
+    const before = await demoOrderCount();
+    server.use(http.post(orders, () => HttpResponse.error(), { once: true }));
+    const lost = await send();
+    expect([lost.status, lost.messages]).toEqual([false, null]);
+    expect(await demoOrderCount()).toBe(before);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const taken = ordersTakenThen(server, never);
+    const placed = send();
+    await taken;
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect((await placed).status).toBe(true);
+    expect(posts).toBe(2);
+    expect(await demoOrderCount()).toBe(before + 1);
+  });
+
+  it("when the history cannot be read after a lost answer, the next attempt looks before it sends", async () => {
+    const before = await demoOrderCount();
+    void ordersTakenThen(server, () => HttpResponse.error());
+    const looks = secondHistoryReadFails(server);
+    const lost = await send();
+    expect([lost.status, lost.messages]).toEqual([false, null]);
+    const again = await send();
+    expect([again.status, again.messages]).toEqual([true, []]);
+    expect([posts, looks()]).toEqual([1, 3]);
+    expect(await demoOrderCount()).toBe(before + 1);
+  });
+
+  it("sends nothing while the history cannot be read, and places the order once it can", async () => {
+    const before = await demoOrderCount();
+    server.use(http.get(orders, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+    const unread = await send();
+    expect([unread.status, unread.messages, posts]).toEqual([false, null, 0]);
+    expect((await send()).status).toBe(true);
+    expect(posts).toBe(1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 });

@@ -1,13 +1,21 @@
 import type { Observable } from "rxjs";
 import { Cart } from "../models/Cart";
 import type { City } from "../models/City";
-import type { CustomResponse } from "../models/CustomResponse";
+import { CustomResponse } from "../models/CustomResponse";
 import type { Order } from "../models/Order";
 import { CartNetwork } from "../network/CartNetwork";
+import { TransactionsNetwork } from "../network/TransactionsNetwork";
+import { TransactionsRepository, type OrderIds } from "../repositories/TransactionsRepository";
 import { IconsBloc } from "./IconsBloc";
 import { LaterSubject } from "./LaterSubject";
 
 type Text = string | null | undefined;
+
+/** Whether `after` holds an order that `before` did not: a new id, or more orders than before. */
+function hasNewOrder(before: OrderIds, after: OrderIds): boolean {
+  const known = new Set(before);
+  return after.length > before.length || after.some((id) => id !== undefined && !known.has(id));
+}
 
 /** The app-wide cart: its lines, the delivery cities, the total and placing the order. */
 export class CartBloc {
@@ -19,6 +27,9 @@ export class CartBloc {
   /** Made once and never replaced; the stream carries this very object after every change. */
   readonly cart = new Cart();
   private readonly carts = new LaterSubject<Cart>();
+  private readonly history = new TransactionsRepository(new TransactionsNetwork());
+  /** The history's ids just before an order that got no usable answer; null when none. */
+  private unanswered: OrderIds | null = null;
 
   private constructor() {}
 
@@ -96,6 +107,45 @@ export class CartBloc {
       comment,
       language,
     );
+  }
+
+  /**
+   * Places the order at most once, as `sendOrder` does, but looks at the order history around
+   * it: an order that got no usable answer (time-out, lost connection, an unreadable answer)
+   * may still have landed, and sending it again would place it twice. So the history's ids are
+   * noted before sending and looked at again after such a failure; a new id counts as the
+   * success that did not arrive. An earlier order that is still in doubt is looked for first,
+   * and found, it is the success of this call and nothing is sent. Without a readable history
+   * nothing is sent either: a lost answer could then never be settled.
+   */
+  async sendOrderOnce(
+    paymentMethod: Text,
+    shippingCity: Text,
+    shippingAddress: Text,
+    comment: Text,
+    language: string,
+  ): Promise<CustomResponse> {
+    const before = await this.history.orderIds();
+    if (before === null) return CustomResponse.noAnswer();
+    if (this.unanswered !== null) {
+      const landed = hasNewOrder(this.unanswered, before);
+      this.unanswered = null;
+      if (landed) return CustomResponse.success();
+    }
+    const response = await this.sendOrder(
+      paymentMethod,
+      shippingCity,
+      shippingAddress,
+      comment,
+      language,
+    );
+    // A success or a refusal with messages is the server's word.
+    if (response.status || response.messages !== null) return response;
+    const after = await this.history.orderIds();
+    if (after !== null && hasNewOrder(before, after)) return CustomResponse.success();
+    // Not there (yet) or not readable: the next attempt looks again before it sends.
+    this.unanswered = before;
+    return response;
   }
 
   /** The next `instance()` starts a new, empty cart. The badges are the shell's to dispose. */

@@ -2,6 +2,9 @@ import type { Transaction } from "../models/Transaction";
 import type { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { secureStore } from "../platform/secureStore";
 
+/** The history's ids, newest or not; an order without an id is there as undefined. */
+export type OrderIds = ReadonlyArray<number | undefined>;
+
 /** Adds the stored bearer token to the order-history call. */
 export class TransactionsRepository {
   /** After each fetch: the very list of the REST object that fetched, not a copy. */
@@ -26,5 +29,19 @@ export class TransactionsRepository {
     this._fetchFailed = !(await this.network.fetchTransactions(token));
     TransactionsRepository._list = this.network.orders;
     return TransactionsRepository._list;
+  }
+
+  /**
+   * The ids of the history as the server has it now, or null when it cannot be read (no token
+   * included). Leaves `list` as it is: this is a look, not the history screen's fetch.
+   */
+  async orderIds(): Promise<OrderIds | null> {
+    try {
+      const token = await secureStore.get("USER_TOKEN");
+      if (!(await this.network.fetchTransactions(token))) return null;
+    } catch {
+      return null;
+    }
+    return this.network.orders.map((order) => order.id);
   }
 }

@@ -8,12 +8,14 @@ import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { Order } from "../models/Order";
 import { preferences } from "../platform/preferences";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
+import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test/orders";
 import { standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
 
 const server = standinServer();
 const api = (path: string) => `${Globals._baseUrl}${path}`;
+const TOTAL_HEADING = "Total Cost After Taxes and Delivery:";
 const NETWORK = "Something went wrong, please check your internet connection and try again!";
 
 type Sent = { body: Record<string, unknown>; language: string | null };
@@ -131,7 +133,7 @@ describe("the total", () => {
     const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(1);
-    expect(screen.queryByText("Total Cost After Taxes and Delivery:")).toBeNull();
+    expect(screen.queryByRole("heading", { name: TOTAL_HEADING })).toBeNull();
     expect(area().textContent).toBe("");
     act(() => address().focus());
     fireEvent.change(address(), { target: { value: "5 Sea Road" } });
@@ -139,7 +141,7 @@ describe("the total", () => {
     expect(asked).toHaveLength(0);
     await act(async () => address().blur());
     await settle();
-    expect(screen.getByText("Total Cost After Taxes and Delivery:")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: TOTAL_HEADING })).toBeTruthy();
     // 12.00 plus 15 % VAT plus Jeddah's delivery fee of 10.
     expect(area().textContent).toBe("SR 23.80");
     expect(asked.map((s) => [s.body["shipping_city"], s.body["shipping_address"]])).toEqual([
@@ -346,5 +348,54 @@ describe("placing the order", () => {
     await settle();
     expect(placed[0]!.language).toBe("ar");
     expect(within(resultDialog()).getByText("تم وضع طلبك!")).toBeTruthy();
+  });
+});
+
+describe("an order the server took without a usable answer", () => {
+  const pay = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
+
+  async function fillForm() {
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+  }
+
+  it("answered after the 12 s limit, is placed: the success message and an empty cart", async () => {
+    const before = await demoOrderCount();
+    const placed = record("orders");
+    await fillForm();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const taken = ordersTakenThen(server, () => new Promise<Response>(() => {}));
+    await pay();
+    await act(async () => taken);
+    await act(async () => vi.advanceTimersByTimeAsync(11_999));
+    expect(progressShown()).toBe(true);
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(progressShown()).toBe(false);
+    expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(0);
+    expect(placed).toHaveLength(1);
+    expect(await demoOrderCount()).toBe(before + 1);
+  });
+
+  it("when it cannot be told at once, the next PAY finds the order and sends nothing", async () => {
+    const before = await demoOrderCount();
+    const placed = record("orders");
+    await fillForm();
+    void ordersTakenThen(server, () => HttpResponse.error());
+    secondHistoryReadFails(server);
+    await pay();
+    await settle();
+    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(1);
+    await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
+    await settle();
+    await pay();
+    await settle();
+    expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
+    expect(CartBloc.instance().cart.orders).toHaveLength(0);
+    expect(placed).toHaveLength(1);
+    expect(await demoOrderCount()).toBe(before + 1);
   });
 });

@@ -112,11 +112,10 @@ export function Payment() {
           placeholder={texts.txtComment}
           aria-label={texts.txtComment}
         />
-        {total !== null && (
-          <h2 className="kv-payment__heading" style={txtCustomHead}>
-            {texts.totalCostAfterTaxesAndDelivery}
-          </h2>
-        )}
+        {/* Always laid out, so "PAY" stays where the finger is heading when the total shows. */}
+        <h2 className="kv-payment__heading" style={txtCustomHead} aria-hidden={total === null}>
+          {texts.totalCostAfterTaxesAndDelivery}
+        </h2>
         <div className="kv-payment__total" data-testid="total-area">
           {total !== null && <TotalArea future={total} />}
         </div>
@@ -210,14 +209,17 @@ function useRebuildOnResize(rebuild: () => void): void {
   }, [rebuild]);
 }
 
-/** Sends the order as the form holds it; an empty comment goes as "no comment". */
+/**
+ * Sends the order as the form holds it; an empty comment goes as "no comment". An order whose
+ * answer was lost but which landed all the same counts as placed and is not sent again.
+ */
 function placeOrder(
   cartBloc: CartBloc,
   chosen: City | null,
   typedAddress: string,
   typedComment: string,
 ): Promise<CustomResponse> {
-  return cartBloc.sendOrder(
+  return cartBloc.sendOrderOnce(
     CASH,
     cityId(chosen),
     typedAddress,
