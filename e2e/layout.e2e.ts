@@ -1,0 +1,115 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { appHooks, startSignedIn } from "./support";
+
+// What the customer sees of texts, marks and lines: nothing cut, nothing doubled, nothing lost.
+
+type Hooks = { openScreen(name: string): void };
+const open = (page: Page, name: string) =>
+  page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
+
+async function openSignedIn(page: Page) {
+  await startSignedIn(page);
+  await expect(page.getByRole("tab", { name: "home" })).toBeVisible({ timeout: 5000 });
+  await appHooks(page);
+}
+
+/** The darkest colour channel painted inside `clip` (0 black, 255 white), at the device's scale. */
+async function darkest(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = picture.width;
+    canvas.height = picture.height;
+    const context = canvas.getContext("2d")!;
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let least = 255;
+    for (let i = 0; i < data.length; i += 4)
+      least = Math.min(least, data[i]!, data[i + 1]!, data[i + 2]!);
+    return least;
+  }, png.toString("base64"));
+}
+
+const box = async (target: Locator) => {
+  const found = await target.boundingBox();
+  if (!found) throw new Error(`${target} is not on screen`);
+  return found;
+};
+
+const LONG = "Your order is on its way - Order #1003 left our depot and arrives today before 6 pm.";
+
+test("a tapped notification's snack bar shows its whole message over several lines", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await open(page, "notifications");
+  const row = page.locator(".kv-notifications__row", { hasText: "Your order is on its way" });
+  // The row itself still cuts the message short.
+  const message = row.locator(".kv-notifications__message");
+  await expect(message).toBeVisible();
+  expect(await message.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+
+  await row.tap();
+  const bar = page.getByTestId("snack-bar");
+  await expect(bar).toHaveText(LONG);
+  await bar.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
+  const shown = await bar.evaluate((e) => {
+    const text = document.createRange();
+    text.selectNodeContents(e);
+    const box = e.getBoundingClientRect();
+    const inner = text.getBoundingClientRect();
+    return {
+      cut: e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight,
+      lines: new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size,
+      height: box.height,
+      inside: inner.left >= box.left && inner.right <= box.right && inner.bottom <= box.bottom,
+      onScreen: box.top >= 0 && box.bottom <= window.innerHeight,
+    };
+  });
+  expect(shown.cut).toBe(false);
+  expect(shown.lines).toBeGreaterThanOrEqual(2);
+  expect(shown.height).toBeGreaterThan(48);
+  expect(shown.inside).toBe(true);
+  expect(shown.onScreen).toBe(true);
+});
+
+test("the order history draws the divider under a row whose payment method wraps", async ({
+  page,
+}) => {
+  await openSignedIn(page);
+  await open(page, "transactions");
+  const rows = page.locator(".kv-transaction");
+  await expect(rows).toHaveCount(3);
+  // The screen's fade has ended: nothing of the tab below shows through.
+  await expect
+    .poll(() =>
+      page
+        .locator(".kv-transactions")
+        .evaluate((e) => e.closest("[data-phase]")?.getAttribute("data-phase")),
+    )
+    .toBe("shown");
+  for (const index of [0, 1, 2]) {
+    const row = rows.nth(index);
+    const method = await box(row.locator(".kv-transaction__cell").nth(1));
+    const divider = await box(row.locator(".kv-transaction__divider"));
+    expect(divider.height).toBeGreaterThan(0);
+    expect(divider.y).toBeGreaterThanOrEqual(method.y + method.height);
+    // Painted: darker than the page's canvas (250) in a strip of whole pixels around it.
+    const top = Math.floor(divider.y) - 4;
+    const around = {
+      x: Math.round(divider.x) + 20,
+      y: top,
+      width: Math.round(divider.width) - 40,
+      height: Math.ceil(divider.y + divider.height) + 4 - top,
+    };
+    expect(await darkest(page, around)).toBeLessThan(235);
+  }
+  // The first row is the one whose "Cash On Delivery" takes two lines.
+  const [wrapped, single] = await rows
+    .locator(".kv-transaction__cell:nth-child(2)")
+    .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
+  expect(wrapped).toBeGreaterThan(1.5 * single!);
+});
