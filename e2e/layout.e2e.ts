@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { appHooks, startSignedIn } from "./support";
+import { API, appHooks, startSignedIn } from "./support";
 
 // What the customer sees of texts, marks and lines: nothing cut, nothing doubled, nothing lost.
 
@@ -112,4 +112,59 @@ test("the order history draws the divider under a row whose payment method wraps
     .locator(".kv-transaction__cell:nth-child(2)")
     .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
   expect(wrapped).toBeGreaterThan(1.5 * single!);
+});
+
+/** The space between a result dialog's mark and its first line, once the dialog has grown in. */
+async function markToFirstLine(page: Page): Promise<number> {
+  const dialog = page.getByRole("dialog").filter({ has: page.locator(".kv-result") });
+  await expect(dialog.locator(".kv-result__line").first()).toBeVisible();
+  return dialog.evaluate(async (panel) => {
+    await Promise.all(panel.getAnimations().map((a) => a.finished));
+    const mark = panel.querySelector(".kv-result__mark")!.getBoundingClientRect();
+    const line = panel.querySelector(".kv-result__line")!.getBoundingClientRect();
+    return line.top - mark.bottom;
+  });
+}
+
+async function closeDialog(page: Page) {
+  await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function signIn(page: Page, password: string) {
+  await page.getByRole("button", { name: "EMAIL" }).tap();
+  await page.locator(".kv-field__input").nth(0).fill("demo");
+  await page.locator(".kv-field__input").nth(1).fill(password);
+  await page.getByRole("button", { name: "submit" }).tap();
+}
+
+test("result dialogs leave 30 px under the mark, also after the account settings were open", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.getByText("SIGN IN TO CONTINUE")).toBeVisible({ timeout: 5000 });
+  await signIn(page, "wrong-one");
+  expect(await markToFirstLine(page)).toBeCloseTo(30, 1);
+  await closeDialog(page);
+
+  // Signed in through the screen, so signing out ends this sign-in only.
+  await page.locator(".kv-field__input").nth(1).fill("demo1234");
+  await page.getByRole("button", { name: "submit" }).tap();
+  await page.getByRole("tab", { name: "profile" }).tap({ timeout: 5000 });
+  await page.getByText("Account Settings").tap();
+  await page.route(`${API}user`, (route) =>
+    route.request().method() === "POST" ? route.abort() : route.fallback(),
+  );
+  await page.locator(".kv-setting__row", { hasText: "Telephone" }).tap();
+  await page.getByRole("dialog").locator("input").fill("0555000000");
+  await page.getByRole("dialog").getByText("Ok").tap();
+  expect(await markToFirstLine(page)).toBeCloseTo(30, 1);
+  await closeDialog(page);
+
+  // Every screen's styles are loaded by now: the login panels' dialog is unchanged.
+  await page.getByRole("button", { name: "back" }).last().tap();
+  await page.getByText("Logout").tap();
+  await expect(page.locator("[data-screen=login]")).toBeVisible();
+  await signIn(page, "wrong-one");
+  expect(await markToFirstLine(page)).toBeCloseTo(30, 1);
 });
