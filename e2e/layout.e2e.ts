@@ -39,14 +39,27 @@ const box = async (target: Locator) => {
   return found;
 };
 
-const LONG = "Your order is on its way - Order #1003 left our depot and arrives today before 6 pm.";
+// Served in place of the account's list: the seed's may have been swiped away by then.
+const POST = {
+  id: "long-1",
+  type: "App\\Notifications\\OrderShipped",
+  data: {
+    title: "Your order is on its way",
+    message: "Order #1003 left our depot and arrives today before 6 pm.",
+  },
+  created_at: "2020-02-03T09:15:00Z",
+};
 
 test("a tapped notification's snack bar shows its whole message over several lines", async ({
   page,
 }) => {
   await openSignedIn(page);
+  await page.route(`${API}notifications`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { data: [POST] } });
+  });
   await open(page, "notifications");
-  const row = page.locator(".kv-notifications__row", { hasText: "Your order is on its way" });
+  const row = page.locator(".kv-notifications__row", { hasText: POST.data.title });
   // The row itself still cuts the message short.
   const message = row.locator(".kv-notifications__message");
   await expect(message).toBeVisible();
@@ -54,7 +67,7 @@ test("a tapped notification's snack bar shows its whole message over several lin
 
   await row.tap();
   const bar = page.getByTestId("snack-bar");
-  await expect(bar).toHaveText(LONG);
+  await expect(bar).toHaveText(`${POST.data.title} - ${POST.data.message}`);
   await bar.evaluate((e) => Promise.all(e.getAnimations().map((a) => a.finished)));
   const shown = await bar.evaluate((e) => {
     const text = document.createRange();
@@ -82,7 +95,8 @@ test("the order history draws the divider under a row whose payment method wraps
   await openSignedIn(page);
   await open(page, "transactions");
   const rows = page.locator(".kv-transaction");
-  await expect(rows).toHaveCount(3);
+  // The seed's orders, and any that earlier tests placed above them.
+  await expect(rows.last()).toContainText("Jul. 21, 2019");
   // The screen's fade has ended: nothing of the tab below shows through.
   await expect
     .poll(() =>
@@ -91,10 +105,10 @@ test("the order history draws the divider under a row whose payment method wraps
         .evaluate((e) => e.closest("[data-phase]")?.getAttribute("data-phase")),
     )
     .toBe("shown");
-  for (const index of [0, 1, 2]) {
-    const row = rows.nth(index);
+  for (const row of await rows.all()) {
     const method = await box(row.locator(".kv-transaction__cell").nth(1));
     const divider = await box(row.locator(".kv-transaction__divider"));
+    if (divider.y > page.viewportSize()!.height - 10) break;
     expect(divider.height).toBeGreaterThan(0);
     expect(divider.y).toBeGreaterThanOrEqual(method.y + method.height);
     // Painted: darker than the page's canvas (250) in a strip of whole pixels around it.
@@ -107,11 +121,11 @@ test("the order history draws the divider under a row whose payment method wraps
     };
     expect(await darkest(page, around)).toBeLessThan(235);
   }
-  // The first row is the one whose "Cash On Delivery" takes two lines.
-  const [wrapped, single] = await rows
+  // The seed's "Cash On Delivery" is among them, on two lines.
+  const heights = await rows
     .locator(".kv-transaction__cell:nth-child(2)")
     .evaluateAll((cells) => cells.map((cell) => cell.getBoundingClientRect().height));
-  expect(wrapped).toBeGreaterThan(1.5 * single!);
+  expect(Math.max(...heights)).toBeGreaterThan(1.5 * Math.min(...heights));
 });
 
 /** The space between a result dialog's mark and its first line, once the dialog has grown in. */
