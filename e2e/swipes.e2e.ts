@@ -26,7 +26,8 @@ async function openCart(page: Page, counts: readonly number[]) {
 test("a line swiped away stays gone when the customer switches tab at once", async ({ page }) => {
   await openCart(page, [1, 3]);
   await swipe(cartRows(page).first(), 250);
-  await tab(page, "home").tap();
+  // A click rather than a tap: Chromium once dropped a tap that came this soon after a swipe.
+  await tab(page, "home").click();
   await expect(page.locator("[data-screen=home]")).toBeVisible();
   await tab(page, "cart").tap();
   await expect(cartRows(page)).toHaveCount(1);
