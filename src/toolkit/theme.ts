@@ -46,3 +46,12 @@ export const theme = {
 } as const;
 
 export type Theme = typeof theme;
+
+/**
+ * Starts loading the bold display face for the letters of `text`, so that the first screen
+ * that shows it finds it in and its pictures do not share the network with it.
+ */
+export function preloadDisplayFont(text: string): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  document.fonts.load(`700 16px ${theme.displayFont}`, text).catch(() => undefined);
+}
