@@ -103,7 +103,9 @@ export function MainNavigation() {
     if (index === 1) next = { selectedIndex: 1, showAppBar: true, title: texts.titleFavorites };
     else if (index === 2) next = { selectedIndex: 2, showAppBar: true, title: texts.titleCart };
     else next = { selectedIndex: index, showAppBar: false, title: tab.title };
-    if (index === 0 || later) {
+    const loaded = later ?? loadedLaterScreens();
+    if (index === 0 || loaded) {
+      if (loaded !== later) setLater(loaded);
       setTab(next);
       return;
     }
