@@ -39,12 +39,19 @@ test.describe("start-up", () => {
     page,
   }) => {
     const checks: Request[] = [];
+    const apiCalls: string[] = [];
     page.on("request", (r) => {
       if (r.url() === `${API}user` && r.method() === "GET") checks.push(r);
+      if (r.url().startsWith(API)) apiCalls.push(r.url().slice(API.length));
     });
     await startSignedIn(page);
     await expect(tab(page, "home")).toBeVisible({ timeout: 5000 });
-    await expect(page.locator("[data-screen=home]")).toBeVisible();
+    await expect(
+      page.locator("[data-screen=home] [data-testid=offers] .kv-card").first(),
+    ).toBeVisible();
+    // The home tab's offers were asked for once, while the splash waited for the token check.
+    expect(apiCalls.filter((path) => path === "offers")).toHaveLength(1);
+    expect(apiCalls.indexOf("offers")).toBeLessThan(apiCalls.indexOf("user"));
     // The token the app stored is nowhere in the page's storage in the clear.
     const storage = await page.evaluate(() =>
       JSON.stringify({ ...localStorage, ...sessionStorage }),

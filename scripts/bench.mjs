@@ -1,7 +1,8 @@
 // npm run bench: the JavaScript and wasm that the browser fetches before the first usable screen,
 // counted from its own network log, for a guest start and a signed-in start of the built app
 // against the stand-in; then a Lighthouse mobile run. Each start is measured 5 times on a fresh
-// profile, with the browser's cache off, on a phone's network and CPU; medians are printed.
+// profile, with the browser's cache off, on a phone's network and CPU; medians are printed and
+// held to the budgets below.
 /* global window, document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -23,6 +24,13 @@ const MOBILE_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
+// What a start may cost; the bench fails when a median is over.
+const BUDGET = {
+  guestKb: 105,
+  signedInKb: 115,
+  picturesAfterMs: 500,
+  lighthouse: 0.95,
+};
 
 const { app: appPort, api: apiPort } = await resolvePorts();
 const appUrl = `http://127.0.0.1:${appPort}/`;
@@ -222,6 +230,15 @@ for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun());
 const guestRuns = runs.map((run) => run.guest);
 const signedInRuns = runs.map((run) => run.signedIn.scripts);
 const picturesAfter = runs.map((run) => Math.round(run.signedIn.picturesAfterMs));
+const checks = [
+  ["guest start-up JS", kb(median(guestRuns.map(sum))), "<=", BUDGET.guestKb, "KB"],
+  ["signed-in start-up JS", kb(median(signedInRuns.map(sum))), "<=", BUDGET.signedInKb, "KB"],
+  ["home pictures after", median(picturesAfter), "<=", BUDGET.picturesAfterMs, "ms"],
+];
+// The cache's worker and its wasm stay off the signed-in start's path.
+const cacheOnPath = signedInRuns.some((scripts) =>
+  scripts.some((script) => /^(worker|sqlite3).*\.(js|wasm)$/.test(script.file)),
+);
 console.log(
   `start-up JS: ${kb(median(guestRuns.map(sum)))} KB gzip ` +
     `(until the login screen has faded in; runs ${guestRuns.map((r) => kb(sum(r))).join(", ")})`,
@@ -257,7 +274,9 @@ try {
   const lhr = result?.lhr;
   if (!lhr) throw new Error("Lighthouse gave no result");
   const audit = (id) => lhr.audits[id]?.displayValue ?? "n/a";
-  console.log(`Lighthouse score: ${(lhr.categories.performance.score ?? 0).toFixed(2)}`);
+  const score = lhr.categories.performance.score ?? 0;
+  checks.push(["Lighthouse score", score.toFixed(2), ">=", BUDGET.lighthouse, ""]);
+  console.log(`Lighthouse score: ${score.toFixed(2)}`);
   console.log(`FCP: ${audit("first-contentful-paint")}`);
   console.log(`LCP: ${audit("largest-contentful-paint")}`);
   console.log(`TBT: ${audit("total-blocking-time")}`);
@@ -265,6 +284,16 @@ try {
   await chrome.kill();
   stopServer();
 }
+
+let over = cacheOnPath;
+const verdicts = checks.map(([name, value, relation, limit, unit]) => {
+  const ok = relation === "<=" ? Number(value) <= limit : Number(value) >= limit;
+  if (!ok) over = true;
+  return `${name} ${value} ${relation} ${limit}${unit && ` ${unit}`} ${ok ? "ok" : "OVER"}`;
+});
+verdicts.push(`cache worker and wasm off the signed-in path ${cacheOnPath ? "OVER" : "ok"}`);
+console.log(`budgets: ${verdicts.join("; ")}`);
+if (over) process.exitCode = 1;
 
 async function waitForServer(url) {
   for (let tries = 0; tries < 150; tries += 1) {

@@ -9,7 +9,7 @@ import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../t
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
-import { MainNavigation } from "../views/screens";
+import { MainNavigation } from "../views/MainNavigation";
 import { SignIn } from "./SignInWidget";
 
 const server = standinServer();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
+import { whenPicturesQuiet } from "../toolkit/CachedImage";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { isEnglish } from "../utils/localizations";
@@ -19,6 +20,11 @@ export function SpecialOffer() {
   const texts = useLocalizations();
   const [bloc] = useState(() => new ProductsBloc());
   const offers = useStream(bloc.allOffers);
+
+  // The cards on screen come first; those beside them are built (and fetch their pictures)
+  // once the pictures on screen are in, so that a swipe finds them ready.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => whenPicturesQuiet(() => setOverscan(2)), []);
 
   useEffect(() => {
     // A disposed bloc rejects; nothing is shown then.
@@ -46,6 +52,7 @@ export function SpecialOffer() {
                 count={list.length}
                 extent={SLOT_WIDTH}
                 fallbackViewport={400}
+                overscan={overscan}
                 itemKey={(index) => list[index]?.id ?? `index-${index}`}
                 renderItem={(index) => {
                   const water = list[index];

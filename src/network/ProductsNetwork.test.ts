@@ -54,6 +54,24 @@ describe("ProductsNetwork against the stand-in", () => {
   });
 });
 
+describe("offers asked for ahead", () => {
+  it("the next offers fetch, of any object, reads that answer instead of asking again", async () => {
+    let asked = 0;
+    server.events.on("request:start", ({ request }) => {
+      if (request.url === `${base}offers`) asked += 1;
+    });
+    ProductsNetwork.requestOffersAhead();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    const network = new ProductsNetwork();
+    expect(await network.fetchOffers()).toBe(true);
+    expect(network.offers.length).toBeGreaterThanOrEqual(4);
+    expect(asked).toBe(1);
+    await network.fetchOffers();
+    server.events.removeAllListeners();
+    expect(asked).toBe(2);
+  });
+});
+
 describe("ProductsNetwork failures", () => {
   type Fetch = "fetchProducts" | "fetchOffers" | "fetchCategories";
   type Field = "products" | "offers" | "categories";

@@ -2,12 +2,21 @@ import { Globals } from "../Globals";
 import { Category } from "../models/Category";
 import { Water } from "../models/Water";
 import { expectList, expectRecord } from "../models/json";
-import { TIMEOUT_DEFAULT_MS, call } from "../platform/http";
+import { TIMEOUT_DEFAULT_MS, call, sendAhead, type Header } from "../platform/http";
+
+/** An offers answer asked for ahead is kept this long for the next offers fetch. */
+export const OFFERS_AHEAD_MS = 10_000;
+
+// Catalogue requests carry no headers.
+const catalogueRequest = (path: string) => ({
+  method: "GET" as const,
+  path,
+  headers: [] as Header[],
+});
 
 /**
  * The catalogue's REST class. Each fetch empties its own list in place and fills it from the
- * answer; a failure leaves the field holding a new empty list. Catalogue requests carry no
- * headers.
+ * answer; a failure leaves the field holding a new empty list.
  */
 export class ProductsNetwork {
   readonly globals = Globals;
@@ -15,6 +24,11 @@ export class ProductsNetwork {
   products: Water[] = [];
   offers: Water[] = [];
   categories: Category[] = [];
+
+  /** Sends the offers request now; the next `fetchOffers` of any object takes its answer. */
+  static requestOffersAhead(): void {
+    sendAhead(catalogueRequest("offers"), OFFERS_AHEAD_MS);
+  }
 
   fetchCategories(): Promise<boolean> {
     return this._fetch(
@@ -57,9 +71,7 @@ export class ProductsNetwork {
     list().length = 0;
     const replaceWithEmpty = () => replace([]);
     return call<boolean>({
-      method: "GET",
-      path,
-      headers: [],
+      ...catalogueRequest(path),
       timeoutMs: TIMEOUT_DEFAULT_MS,
       failure: () => false,
       onFailure: replaceWithEmpty,

@@ -20,6 +20,7 @@ import {
   jsonHeaders,
   languageHeader,
   multipartHeader,
+  sendAhead,
   serverMessages,
 } from "./http";
 import { cannedAnswer, recordRequests } from "../test/recording";
@@ -390,6 +391,97 @@ describe("time-out", () => {
     limit.abort();
     expect(await readJson({ signal: limit.signal })).toBe("failure");
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe("requests sent ahead", () => {
+  const KEEP_MS = 10_000;
+  const things = { method: "GET" as const, path: "things", headers: [] as Header[] };
+
+  /** Answers the JSON number of the request on the wire (1 for the first), or holds it. */
+  function numbered({ hold = false } = {}) {
+    const aborted: number[] = [];
+    let count = 0;
+    const transport: Transport = (_request, signal) => {
+      const n = ++count;
+      return new Promise((resolve, reject) => {
+        signal.addEventListener("abort", () => {
+          aborted.push(n);
+          reject(new DOMException("aborted", "AbortError"));
+        });
+        if (!hold) {
+          resolve({
+            status: 200,
+            contentType: "application/json",
+            readBytes: async () => utf8(`${n}`),
+          });
+        }
+      });
+    };
+    wire.answerWith(transport);
+    return { aborted };
+  }
+
+  it("the first call of the same request takes its answer; the next one asks again", async () => {
+    numbered();
+    sendAhead(things, KEEP_MS);
+    sendAhead(things, KEEP_MS);
+    expect(sent).toHaveLength(1);
+    expect(await readJson()).toBe(1);
+    expect(sent).toHaveLength(1);
+    expect(await readJson()).toBe(2);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<Call<unknown>>]>([
+    ["another path", { path: "other" }],
+    ["other headers", { headers: acceptHeader() }],
+    ["a body", { method: "POST", body: { kind: "json", text: "{}" } }],
+  ])("a call with %s sends its own request", async (_case, differs) => {
+    vi.useFakeTimers();
+    const { aborted } = numbered();
+    sendAhead(things, KEEP_MS);
+    expect(await readJson(differs)).toBe(2);
+    // Untaken, the request sent ahead is given up at the end of its time.
+    await vi.advanceTimersByTimeAsync(KEEP_MS);
+    expect(aborted).toEqual([1]);
+    expect(await readJson()).toBe(3);
+    expect(sent).toHaveLength(3);
+  });
+
+  it("is aborted when nobody takes it in time, and a later call sends its own", async () => {
+    vi.useFakeTimers();
+    const { aborted } = numbered({ hold: true });
+    sendAhead(things, KEEP_MS);
+    await vi.advanceTimersByTimeAsync(KEEP_MS - 1);
+    expect(aborted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(aborted).toEqual([1]);
+    void readJson();
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_DEFAULT_MS);
+  });
+
+  it("the taker's time-out, counted from its own call, aborts it with the failure value", async () => {
+    vi.useFakeTimers();
+    const { aborted } = numbered({ hold: true });
+    sendAhead(things, KEEP_MS);
+    await vi.advanceTimersByTimeAsync(5_000);
+    let result: unknown = "pending";
+    void readJson().then((r) => (result = r));
+    // Past the keep time: taken, it is the taker's now.
+    await vi.advanceTimersByTimeAsync(TIMEOUT_DEFAULT_MS - 1);
+    expect([result, aborted]).toEqual(["pending", []]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([result, aborted]).toEqual(["failure", [1]]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a request sent ahead that fails gives its taker the failure value", async () => {
+    wire.answerWith(() => Promise.reject(new TypeError("offline")));
+    sendAhead(things, KEEP_MS);
+    expect(await readJson()).toBe("failure");
+    expect(sent).toHaveLength(1);
   });
 });
 

@@ -213,7 +213,7 @@ export function call<T>(op: Call<T>): Promise<T> {
     // The caller's limit has already passed: nothing is sent.
     if (op.signal?.aborted) return abort();
 
-    transport(wire, controller.signal)
+    (takeAhead(wire, controller.signal) ?? transport(wire, controller.signal))
       .then(async (head) => {
         const bytes = await head.readBytes();
         if (settled) return;
@@ -229,6 +229,54 @@ export function call<T>(op: Call<T>): Promise<T> {
       })
       .catch(() => settle(op.failure, true));
   });
+}
+
+// --- requests sent ahead ---------------------------------------------------------------
+
+type SentAhead = {
+  head: Promise<WireAnswer>;
+  controller: AbortController;
+  expiry: ReturnType<typeof setTimeout>;
+};
+
+const sentAhead = new Map<string, SentAhead>();
+
+const aheadKey = (request: WireRequest) =>
+  JSON.stringify([request.method, request.url, request.headers]);
+
+/**
+ * Sends a request without a body before anyone asks for it, so that its answer is in when the
+ * screen that needs it opens: the first `call` of the very same request (method, URL, headers)
+ * within `keepMs` takes this answer instead of sending again. Unused, it is given up then.
+ */
+export function sendAhead(
+  request: { method: Method; path: string; headers: Header[] },
+  keepMs: number,
+): void {
+  const wire = toWire(request.method, apiUrl(request.path), request.headers, { kind: "none" });
+  const key = aheadKey(wire);
+  if (sentAhead.has(key)) return;
+  const controller = new AbortController();
+  const head = transport(wire, controller.signal);
+  // Whoever takes it sees a failure; untaken, it is nobody's.
+  head.catch(() => undefined);
+  const expiry = setTimeout(() => {
+    sentAhead.delete(key);
+    controller.abort();
+  }, keepMs);
+  sentAhead.set(key, { head, controller, expiry });
+}
+
+function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<WireAnswer> | null {
+  if (wire.body !== null) return null;
+  const key = aheadKey(wire);
+  const taken = sentAhead.get(key);
+  if (!taken) return null;
+  sentAhead.delete(key);
+  clearTimeout(taken.expiry);
+  // The taker's time-out ends the request as if the taker had sent it.
+  signal.addEventListener("abort", () => taken.controller.abort(), { once: true });
+  return taken.head;
 }
 
 /** Resolves with `fallback` when `work` has not settled within `ms`; `work` itself goes on. */

@@ -1,6 +1,7 @@
 import type { Water } from "../models/Water";
 import { preferences } from "../platform/preferences";
 import { ProductsRepository } from "./ProductsRepository";
+import { UserRepository } from "./UserRepository";
 
 const FAVORITES = "favorites";
 
@@ -130,3 +131,6 @@ export class FavoritesRepository {
     return write;
   }
 }
+
+// Sign-out forgets the favourites in memory; the stored key goes with the rest of the sign-in.
+UserRepository.onSignOut(() => FavoritesRepository.clearFavorites());

@@ -57,6 +57,11 @@ export class ProductsRepository {
     return ProductsRepository._offersList;
   }
 
+  /** Starts the offers request ahead of the screen that fetches the offers. */
+  static requestOffersAhead(): void {
+    ProductsNetwork.requestOffersAhead();
+  }
+
   /** Back to the empty caches of a fresh run; tests use it. */
   static resetCaches(): void {
     ProductsRepository._categoriesList = [];

@@ -205,10 +205,19 @@ describe("token check and restore", () => {
     ["no record", null, "demo-token"],
     ["a record that is not JSON", "{oops", "demo-token"],
     ["a record with a number id", SARA_RECORD.replace('"42"', "42"), "demo-token"],
+    ["an empty token", SARA_RECORD, ""],
   ])("with %s it sends nothing and completes with no value", async (_w, record, token) => {
     if (record !== null) await preferences.set("USER_DATA", record);
     if (token !== null) await secureStore.set("USER_TOKEN", token);
+    expect(await repo().hasStoredSignIn()).toBe(false);
     expect(await repo().fetchUser()).toBeUndefined();
+    expect(sent).toHaveLength(0);
+    expect(UserRepository.user).toBeNull();
+  });
+
+  it("tells a stored sign-in without asking the server or signing anybody in", async () => {
+    await storeSignIn();
+    expect(await repo().hasStoredSignIn()).toBe(true);
     expect(sent).toHaveLength(0);
     expect(UserRepository.user).toBeNull();
   });

@@ -3,7 +3,6 @@ import { User } from "../models/User";
 import { UserDataNetwork, type TokenVerdict } from "../network/UserDataNetwork";
 import { preferences } from "../platform/preferences";
 import { secureStore } from "../platform/secureStore";
-import { FavoritesRepository } from "./FavoritesRepository";
 
 const USER_DATA = "USER_DATA";
 const USER_TOKEN = "USER_TOKEN";
@@ -35,11 +34,20 @@ export class UserRepository {
   // newer record became current leaves that record in place.
   private static _changes = 0;
 
+  // The other holders of a customer's data in memory, which forget it at sign-out. Each joins
+  // when its code loads (the favourites), so the start-up chunk does not carry them.
+  private static readonly _signOutListeners = new Set<() => void>();
+
   readonly _network = new UserDataNetwork();
   readonly json = JSON;
 
   static get user(): User | null {
     return UserRepository._user;
+  }
+
+  /** `forget` runs at every sign-out, at once, before anything is written. */
+  static onSignOut(forget: () => void): void {
+    UserRepository._signOutListeners.add(forget);
   }
 
   loginUser(name: string, password: string, lang: string): Promise<CustomResponse> {
@@ -72,6 +80,11 @@ export class UserRepository {
     return verdict === "valid";
   }
 
+  /** Whether a complete sign-in is stored on the device, told without asking the server. */
+  async hasStoredSignIn(): Promise<boolean> {
+    return (await this._storedSignIn()) !== null;
+  }
+
   /**
    * Restores a stored sign-in: true when the server accepted the stored token, false when it
    * did not or gave no verdict, undefined when nothing (readable) is stored.
@@ -79,13 +92,9 @@ export class UserRepository {
   async fetchUser(): Promise<boolean | undefined> {
     const session = UserRepository._session;
     const changes = UserRepository._changes;
-    const [text, token] = await Promise.all([
-      read(preferences, USER_DATA),
-      read(secureStore, USER_TOKEN),
-    ]);
-    if (text === null || token === null || token === "") return undefined;
-    const stored = User.fromStored(text);
-    if (stored === null) return undefined;
+    const signIn = await this._storedSignIn();
+    if (signIn === null) return undefined;
+    const { stored, token } = signIn;
 
     const verdict = await this._verdict(token);
     if (session !== UserRepository._session) return false;
@@ -110,7 +119,7 @@ export class UserRepository {
     const tokenRead = read(secureStore, USER_TOKEN);
     const session = ++UserRepository._session;
     UserRepository._setCurrent(null);
-    FavoritesRepository.clearFavorites();
+    for (const forget of UserRepository._signOutListeners) forget();
     put(preferences, USER_DATA, null);
     put(preferences, FAVORITES, null);
     const token = await tokenRead;
@@ -208,6 +217,16 @@ export class UserRepository {
     put(preferences, USER_DATA, JSON.stringify(user.toMap()));
     put(secureStore, USER_TOKEN, user.token ?? null);
     return response;
+  }
+
+  private async _storedSignIn(): Promise<{ stored: User; token: string } | null> {
+    const [text, token] = await Promise.all([
+      read(preferences, USER_DATA),
+      read(secureStore, USER_TOKEN),
+    ]);
+    if (text === null || token === null || token === "") return null;
+    const stored = User.fromStored(text);
+    return stored === null ? null : { stored, token };
   }
 
   private async _verdict(token: string): Promise<TokenVerdict> {

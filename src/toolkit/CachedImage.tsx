@@ -48,6 +48,11 @@ export function isNetworkPictureUrl(
   }
 }
 
+/** Runs `task` once the pictures shown so far have come in and the page is idle. */
+export function whenPicturesQuiet(task: () => void): () => void {
+  return imageCache.whenPicturesQuiet(task);
+}
+
 type Shown =
   { for: string; state: "source"; src: string; loaded: boolean } | { for: string; state: "failed" };
 

@@ -47,14 +47,20 @@ function apiOf(stack: NavigationStack): NavigatorApi {
 /** The app's navigator, also usable outside components (after a pending result). */
 export const appNavigator: NavigatorApi = apiOf(navigationStack);
 
-const ScreenContext = createContext<{ covered: boolean; top: boolean }>({
+const ScreenContext = createContext<{ covered: boolean; top: boolean; shown: boolean }>({
   covered: false,
   top: true,
+  shown: true,
 });
 
 /** Whether this screen is the top one of the stack (it gets the input). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).top;
+}
+
+/** Whether this screen's entrance has ended. */
+export function useIsScreenShown(): boolean {
+  return useContext(ScreenContext).shown;
 }
 
 // Material's page curves: ease-in fade and a fast-out-slow-in rise of a quarter screen.
@@ -121,7 +127,9 @@ function ScreenLayer({
       inert={!top}
       style={{ ...layerBase, ...resting, visibility: covered ? "hidden" : "visible" }}
     >
-      <ScreenContext.Provider value={{ covered, top }}>{entry.node}</ScreenContext.Provider>
+      <ScreenContext.Provider value={{ covered, top, shown: entry.phase === "shown" }}>
+        {entry.node}
+      </ScreenContext.Provider>
     </div>
   );
 }

@@ -38,3 +38,15 @@ export const theme = {
 export function themeValue(variable: `--kv-${string}`): string {
   return getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
 }
+
+/**
+ * Starts loading the bold display face for the letters of `text`, so that the first screen
+ * that shows it finds it in and its pictures do not share the network with it.
+ */
+export function preloadDisplayFont(text: string): void {
+  if (typeof document === "undefined" || !document.fonts) return;
+  // The font shorthand takes no variables: the family as the stylesheet names it.
+  const family = themeValue("--kv-font-display");
+  if (family === "") return;
+  document.fonts.load(`700 16px ${family}`, text).catch(() => undefined);
+}

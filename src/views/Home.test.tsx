@@ -13,6 +13,7 @@ import { User } from "../models/User";
 import type { Water } from "../models/Water";
 import { ProductsRepository } from "../repositories/ProductsRepository";
 import { UserRepository } from "../repositories/UserRepository";
+import { imageCache } from "../platform/imageCache/ImageCache";
 import { water } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
 import { appNavigator } from "../toolkit/navigator";
@@ -63,6 +64,22 @@ describe("the special offers strip", () => {
     expect(screen.getByText("SPECIAL OFFERS")).toBeTruthy();
     expect(offersBox().textContent).toBe("");
     expect(within(offersBox()).queryByRole("progressbar")).toBeNull();
+  });
+
+  it("builds the cards on screen first, and those beside them once the pictures are in", async () => {
+    const quiet: (() => void)[] = [];
+    vi.spyOn(imageCache, "whenPicturesQuiet").mockImplementation((task) => {
+      quiet.push(task);
+      return () => undefined;
+    });
+    vi.spyOn(ProductsRepository.prototype, "fetchOffers").mockResolvedValue(
+      [1, 2, 3, 4, 5, 6, 7].map((id) => water(id, 2)),
+    );
+    render(<Home />);
+    // 400 wide before layout: the cards at 0, 180 and 360 touch it.
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    await act(async () => quiet.forEach((task) => task()));
+    expect(cards()).toHaveLength(5);
   });
 
   it("leaving before the offers arrive and coming back fetches them again", async () => {

@@ -8,7 +8,7 @@ import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
 import { Login } from "./Login";
-import { MainNavigation } from "./screens";
+import { MainNavigation } from "./MainNavigation";
 
 standinServer();
 

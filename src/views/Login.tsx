@@ -4,9 +4,11 @@ import { ForgetPassword } from "../components/ForgetPasswordWidget";
 import { SignIn } from "../components/SignInWidget";
 import { SignUp } from "../components/SignUpWidget";
 import { SocialWidget } from "../components/SocialWidget";
+import { useIsScreenShown } from "../toolkit/navigator";
 import { easeOut, type Curve } from "../toolkit/tween";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
+import { preloadScreens } from "./routes";
 import "./Login.css";
 
 // The same hashed file as the page's own plain splash, so it is fetched once.
@@ -47,7 +49,14 @@ export function Login() {
   const header = useRef<HTMLElement>(null);
   const stopScroll = useRef<(() => void) | null>(null);
 
+  const shown = useIsScreenShown();
+
   useEffect(() => () => stopScroll.current?.(), []);
+
+  // Once the screen has faded in, the other screens load at an idle moment.
+  useEffect(() => {
+    if (shown) preloadScreens();
+  }, [shown]);
 
   // H is read from the header (0.7 H of the large viewport), which the keyboard does not move.
   const screenHeight = () => {

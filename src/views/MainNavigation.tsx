@@ -1,21 +1,21 @@
 import { mdiAccountOutline, mdiCircle, mdiHeartOutline } from "@mdi/js";
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { User } from "../models/User";
 import { preferences } from "../platform/preferences";
+import { ProductsRepository } from "../repositories/ProductsRepository";
 import { UserRepository } from "../repositories/UserRepository";
+import { whenPicturesQuiet } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
+import { useIsScreenShown } from "../toolkit/navigator";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useLocalizations } from "../utils/useLocalizations";
-import { Cart as CartScreen } from "./Cart";
-import { Favorites } from "./Favorites";
 import { Home } from "./Home";
-import { LoginToContinue } from "./LoginToContinue";
-import { Profile } from "./Profile";
+import { loadAllScreens, loadLaterScreens, loadedLaterScreens, type LaterScreens } from "./routes";
 import "./MainNavigation.css";
 
 const HOME_GLYPH = 0xe807;
@@ -33,6 +33,14 @@ export async function setUserLanguage(): Promise<void> {
   }
 }
 
+/**
+ * Called while the splash still waits, once a stored sign-in makes the home tab the likely next
+ * screen: its offers request goes out now and the home tab takes the answer when it opens.
+ */
+export function prepareHomeTab(): void {
+  ProductsRepository.requestOffersAhead();
+}
+
 function Badge({ stream }: { stream: Observable<boolean> }) {
   const shown = useStream(stream, false).data === true;
   if (!shown) return <span className="kv-tabs__nobadge" />;
@@ -44,6 +52,7 @@ function Badge({ stream }: { stream: Observable<boolean> }) {
 }
 
 type TabItem = { icon: ReactNode; badge: Observable<boolean> | null; label: string };
+type TabState = { selectedIndex: number; showAppBar: boolean; title: string };
 
 /** The shells on screen (one fading out, one coming in) and the app-wide state each took. */
 const liveShells = new Set<{ iconsBloc: IconsBloc; cartBloc: CartBloc }>();
@@ -56,19 +65,29 @@ export function MainNavigation() {
     const iconsBloc = IconsBloc.instance();
     const cartBloc = CartBloc.instance();
     const signedIn = UserRepository.user !== null;
-    const pages = [
+    // The home tab comes with the shell; the other three come with the later screens' code.
+    const pages: ((later: LaterScreens | null) => ReactNode)[] = [
       () => <Home />,
-      () => <Favorites />,
-      () => <CartScreen />,
-      () => (signedIn ? <Profile /> : <LoginToContinue title="Profile" popCount={0} />),
+      (later) => later && <later.Favorites />,
+      (later) => later && <later.Cart />,
+      (later) =>
+        later &&
+        (signedIn ? <later.Profile /> : <later.LoginToContinue title="Profile" popCount={0} />),
     ];
     return { iconsBloc, cartBloc, pages };
   });
-  const [tab, setTab] = useState({ selectedIndex: 0, showAppBar: false, title: "" });
+  const [tab, setTab] = useState<TabState>({ selectedIndex: 0, showAppBar: false, title: "" });
+  const [later, setLater] = useState(loadedLaterScreens);
+  // The tab last tapped while the later screens' code was loading: it opens when that is in.
+  const wanted = useRef<TabState | null>(null);
+  const shown = useIsScreenShown();
 
   useEffect(() => {
     void setUserLanguage();
   }, []);
+
+  // Once the home tab's pictures are in, the other screens load at an idle moment.
+  useEffect(() => (shown ? whenPicturesQuiet(loadAllScreens) : undefined), [shown]);
 
   useEffect(() => {
     liveShells.add(state);
@@ -82,11 +101,29 @@ export function MainNavigation() {
   }, [state]);
 
   const onItemTapped = (index: number) => {
+    wanted.current = null;
     if (index === tab.selectedIndex) return;
     // The title is taken in the language of the moment of the tap.
-    if (index === 1) setTab({ selectedIndex: 1, showAppBar: true, title: texts.titleFavorites });
-    else if (index === 2) setTab({ selectedIndex: 2, showAppBar: true, title: texts.titleCart });
-    else setTab({ selectedIndex: index, showAppBar: false, title: tab.title });
+    let next: TabState;
+    if (index === 1) next = { selectedIndex: 1, showAppBar: true, title: texts.titleFavorites };
+    else if (index === 2) next = { selectedIndex: 2, showAppBar: true, title: texts.titleCart };
+    else next = { selectedIndex: index, showAppBar: false, title: tab.title };
+    const loaded = later ?? loadedLaterScreens();
+    if (index === 0 || loaded) {
+      if (loaded !== later) setLater(loaded);
+      setTab(next);
+      return;
+    }
+    wanted.current = next;
+    loadLaterScreens().then(
+      (loaded) => {
+        setLater(loaded);
+        if (wanted.current === next) setTab(next);
+      },
+      () => {
+        // The app's own code failed to load: the tab shown stays.
+      },
+    );
   };
 
   const items: TabItem[] = [
@@ -117,7 +154,7 @@ export function MainNavigation() {
         </header>
       )}
       <main className="kv-tabs__body" key={tab.selectedIndex}>
-        {page?.()}
+        {page?.(later)}
       </main>
       <nav className="kv-tabs__bar">
         {items.map((item, index) => (

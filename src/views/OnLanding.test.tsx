@@ -17,7 +17,7 @@ const screenName = (node: ReactNode) =>
 describe("the splash", () => {
   // The next screens are large modules: load them once before the clocks are faked.
   beforeAll(async () => {
-    await import("./screens");
+    await Promise.all([import("./Login"), import("./MainNavigation")]);
   });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -57,8 +57,8 @@ describe("the splash", () => {
     await act(() => vi.advanceTimersByTimeAsync(1500));
     unmount();
     answer.resolve(true);
-    // Let the routing run to its end: the next screens' modules load, then it decides.
-    await import("./screens");
+    // Let the routing run to its end: the next screen's module loads, then it decides.
+    await import("./MainNavigation");
     await vi.advanceTimersByTimeAsync(100);
     expect(replace).not.toHaveBeenCalled();
   });

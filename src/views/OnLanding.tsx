@@ -1,11 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { push } from "../platform/push";
 import { UserRepository } from "../repositories/UserRepository";
 import { Spinner } from "../toolkit/Spinner";
 import background from "../../assets/images/background.png";
 import { appNavigator } from "../toolkit/navigator";
-import { theme } from "../toolkit/theme";
+import { preloadDisplayFont, theme } from "../toolkit/theme";
 import { useLocalizations } from "../utils/useLocalizations";
+import { loadLogin, loadTabShell } from "./routes";
 import "./OnLanding.css";
 
 const SPLASH_MS = 1500;
@@ -13,12 +14,23 @@ const SPLASH_MS = 1500;
 const BACKGROUND = `url("${background}")`;
 const doNothing = () => undefined;
 
-// The screens after the splash load while it waits, outside the start-up chunk.
-const loadNextScreens = () => import("./screens");
-
 // The splash is made once per process; a second mount (a language change never remounts it,
 // but a test might) must not set everything up again.
 let splashStarted = false;
+
+/** The next screen's code: the tab shell's for a confirmed sign-in, else the login screen's. */
+async function nextScreen(signedIn: boolean): Promise<ReactNode> {
+  if (signedIn) {
+    try {
+      const { MainNavigation } = await loadTabShell();
+      return <MainNavigation />;
+    } catch {
+      // A failure while routing to the tab shell ends in the login screen.
+    }
+  }
+  const { Login } = await loadLogin();
+  return <Login />;
+}
 
 /**
  * The first screen: sets up push messaging, waits 1.5 s, then opens the tab shell for a
@@ -33,6 +45,9 @@ export function OnBoarding() {
   // The page's own plain splash stood in while the code loaded.
   useLayoutEffect(() => document.getElementById("kv-boot")?.remove(), []);
 
+  // The next screen's title is in the display face: it loads while the splash waits.
+  useEffect(() => preloadDisplayFont(texts.title), [texts.title]);
+
   useEffect(() => {
     let alive = true;
     if (!splashStarted) {
@@ -41,7 +56,14 @@ export function OnBoarding() {
       void push.requestPermission();
     }
 
-    const nextScreens = loadNextScreens();
+    // Only the token check after the wait settles which screen follows, but whether a sign-in
+    // is stored is known at once: that screen's code (and the home tab's offers) load meanwhile.
+    const loadLikelyScreen = async () => {
+      if (await userRepository.hasStoredSignIn()) (await loadTabShell()).prepareHomeTab();
+      else await loadLogin();
+    };
+    loadLikelyScreen().catch(doNothing);
+
     const routeUser = async () => {
       let signedIn = false;
       try {
@@ -49,21 +71,21 @@ export function OnBoarding() {
       } catch {
         signedIn = false;
       }
-      // A check that answers after the splash has gone opens nothing.
-      let screens: Awaited<ReturnType<typeof loadNextScreens>>;
+      let next: ReactNode;
       try {
-        screens = await nextScreens;
+        next = await nextScreen(signedIn);
       } catch {
         // The app's own code failed to load: nothing to route to.
         return;
       }
+      // A check that answers after the splash has gone opens nothing.
       if (!alive || routed.current) return;
       routed.current = true;
-      const { MainNavigation, Login } = screens;
       try {
-        appNavigator.replace(signedIn ? <MainNavigation /> : <Login />);
+        appNavigator.replace(next);
       } catch {
-        appNavigator.replace(<Login />);
+        if (signedIn)
+          void nextScreen(false).then((login) => appNavigator.replace(login), doNothing);
       }
       setLoading(false);
     };

@@ -225,3 +225,43 @@ describe("ImageCache.load", () => {
     expect(fetchPicture).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("ImageCache.whenPicturesQuiet", () => {
+  it("runs a task once the downloads under way have ended and the page is idle, before the worker", async () => {
+    const slow = deferred<Response>();
+    const fetchPicture = vi.fn(async () => slow.promise);
+    const { cache, makeClient, planned, runIdle } = setUp({ fetchPicture });
+    const order: string[] = [];
+    makeClient.mockImplementation(() => {
+      order.push("worker");
+      return { get: vi.fn(), put: vi.fn(async () => undefined) };
+    });
+    const loading = cache.load(URL_A);
+    await vi.waitFor(() => expect(fetchPicture).toHaveBeenCalled());
+    cache.whenPicturesQuiet(() => order.push("task"));
+    // A picture is still coming: nothing is planned yet.
+    expect(planned()).toBe(0);
+    slow.resolve(answer(200));
+    await loading;
+    expect(planned()).toBe(1);
+    runIdle();
+    expect(order).toEqual(["task", "worker"]);
+    // A task runs once.
+    await cache.load("https://pictures.test/b.png");
+    runIdle();
+    expect(order).toEqual(["task", "worker"]);
+  });
+
+  it("with nothing downloading waits a quiet moment all the same; called off, it never runs", async () => {
+    const { cache, planned, runIdle } = setUp();
+    const kept = vi.fn();
+    const calledOff = vi.fn();
+    cache.whenPicturesQuiet(kept);
+    cache.whenPicturesQuiet(calledOff)();
+    expect(planned()).toBe(1);
+    expect(kept).not.toHaveBeenCalled();
+    runIdle();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(calledOff).not.toHaveBeenCalled();
+  });
+});

@@ -60,7 +60,8 @@ export class ImageCache {
   private readonly unsaved = new Map<string, Unsaved>();
   private waitingPuts = 0;
   private downloads = 0;
-  private cancelStart: (() => void) | null = null;
+  private cancelQuiet: (() => void) | null = null;
+  private readonly afterQuiet = new Set<() => void>();
   private readonly makeClient: (() => CacheClient) | null;
   private readonly mayBeKept: (url: string) => Promise<boolean>;
   private readonly fetchPicture: Fetch;
@@ -102,8 +103,8 @@ export class ImageCache {
 
   private async download(url: string, stale: Blob | null): Promise<Picture> {
     this.downloads += 1;
-    this.cancelStart?.();
-    this.cancelStart = null;
+    this.cancelQuiet?.();
+    this.cancelQuiet = null;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), FETCH_TIMEOUT_MS);
     try {
@@ -151,17 +152,36 @@ export class ImageCache {
   }
 
   /**
+   * Runs `task` once the pictures have been quiet for a moment, at an idle moment, as the
+   * worker's own start; the answer calls it off. Pictures still to be shown then do not share
+   * the network with what the task loads.
+   */
+  whenPicturesQuiet(task: () => void): () => void {
+    this.afterQuiet.add(task);
+    this.planStart();
+    return () => void this.afterQuiet.delete(task);
+  }
+
+  private needsWorker(): boolean {
+    return this.client === null && this.waitingPuts > 0;
+  }
+
+  /**
    * Starts the worker once something waits to be stored and the pictures have been quiet for a
    * moment, so its script and wasm do not share the network with pictures still to be shown.
    */
   private planStart(): void {
-    this.cancelStart?.();
-    this.cancelStart = null;
-    if (this.client || this.downloads > 0 || this.waitingPuts === 0) return;
-    this.cancelStart = this.whenQuiet(() => {
-      this.cancelStart = null;
+    this.cancelQuiet?.();
+    this.cancelQuiet = null;
+    if (this.downloads > 0 || (!this.needsWorker() && this.afterQuiet.size === 0)) return;
+    this.cancelQuiet = this.whenQuiet(() => {
+      this.cancelQuiet = null;
       // A download that began meanwhile plans the start again when it ends.
-      if (this.downloads === 0) this.clientNow();
+      if (this.downloads > 0) return;
+      const tasks = [...this.afterQuiet];
+      this.afterQuiet.clear();
+      for (const task of tasks) task();
+      if (this.needsWorker()) this.clientNow();
     });
   }
 
