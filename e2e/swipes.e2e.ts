@@ -26,10 +26,11 @@ async function openCart(page: Page, counts: readonly number[]) {
 test("a line swiped away stays gone when the customer switches tab at once", async ({ page }) => {
   await openCart(page, [1, 3]);
   await swipe(cartRows(page).first(), 250);
-  // A click rather than a tap: Chromium once dropped a tap that came this soon after a swipe.
+  // Clicks rather than taps: Chromium now and then drops an emulated tap that comes this soon
+  // after an emulated swipe, in either tab.
   await tab(page, "home").click();
   await expect(page.locator("[data-screen=home]")).toBeVisible();
-  await tab(page, "cart").tap();
+  await tab(page, "cart").click();
   await expect(cartRows(page)).toHaveCount(1);
   await expect(cartRows(page).getByText("Quantity: 3")).toBeVisible();
   expect(await cartLines(page)).toEqual([3]);
