@@ -28,7 +28,11 @@ export type AxeFinding = {
 
 /** The page's critical, serious and moderate axe findings, as they stand now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  // Only the failures are needed: axe then spends no time detailing what passed.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .options({ resultTypes: ["violations"] })
+    .analyze();
   return results.violations
     .filter((violation) => COUNTED_IMPACTS.has(violation.impact ?? ""))
     .map((violation) => ({

@@ -137,7 +137,8 @@ for (const language of LANGUAGES) {
       ),
     );
     const notifications = page.locator("[data-screen=notifications]");
-    await reach(page, "notifications", [notifications.getByText("Your order is on its way")]);
+    // Other tests swipe some of the demo's notifications away: any row will do.
+    await reach(page, "notifications", [notifications.getByRole("listitem").first()]);
     await colours(
       "white title of the notifications bar",
       notifications.getByRole("heading", { name: t.titleNotifications }),

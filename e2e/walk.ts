@@ -254,7 +254,12 @@ const signedIn: Walk = {
       page.getByText(seedText(seedOffers[0]!.title, language)).first(),
     ]);
     await page.locator(".kv-ads__bell button").click();
-    await visit("notifications", [page.getByText("Your order is on its way")]);
+    // Other tests swipe some of the demo's notifications away: any row will do.
+    const notifications = page.locator("[data-screen=notifications]");
+    await visit("notifications", [
+      notifications.getByRole("heading", { name: t.titleNotifications }),
+      notifications.getByRole("listitem").first(),
+    ]);
     await goBack(page);
 
     await addCartLine(page, 4, 2);
