@@ -67,11 +67,19 @@ export async function openAsGuest(page: Page): Promise<void> {
   await appHooks(page);
 }
 
+/** One move of a finger: to `dx` from where it went down, `ms` after the move before. */
+export type FingerMove = { dx: number; ms: number };
+
 /**
- * A finger drags across the middle of `target` by `dx` pixels, as on a phone: Playwright's
- * touchscreen only taps, so the touches go through the browser's own input events.
+ * A finger drags across the middle of `target`, as on a phone: by `path` pixels in eight even
+ * moves, or along the moves given. Playwright's touchscreen only taps, so the touches go
+ * through the browser's own input events.
  */
-export async function swipe(target: Locator, dx: number): Promise<void> {
+export async function swipe(target: Locator, path: number | readonly FingerMove[]): Promise<void> {
+  const moves =
+    typeof path === "number"
+      ? [1, 2, 3, 4, 5, 6, 7, 8].map((step) => ({ dx: (path * step) / 8, ms: 30 }))
+      : path;
   const page = target.page();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${target} is not on screen`);
@@ -84,9 +92,10 @@ export async function swipe(target: Locator, dx: number): Promise<void> {
       touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
     });
   await touch("touchStart", x0);
-  for (let step = 1; step <= 8; step++) {
-    await touch("touchMove", x0 + (dx * step) / 8);
-    await page.waitForTimeout(30);
+  for (const { dx, ms } of moves) {
+    if (ms > 0) await page.waitForTimeout(ms);
+    await touch("touchMove", x0 + dx);
   }
-  await touch("touchEnd", x0 + dx);
+  await touch("touchEnd", x0 + (moves.at(-1)?.dx ?? 0));
+  await cdp.detach();
 }

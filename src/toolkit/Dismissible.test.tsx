@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Dismissible } from "./Dismissible";
 
 beforeEach(() => {
@@ -21,22 +21,45 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function swipe(dx: number, dy = 0, durationMs = 400) {
+/** A finger's path: each move `ms` after the one before, to `dx` from where it went down. */
+type Move = { ms: number; dx: number; dy?: number };
+
+function drag(moves: readonly Move[], lift: Move = { ...(moves.at(-1) ?? { dx: 0 }), ms: 0 }) {
   const row = screen.getByText("line 1");
   fireEvent.pointerDown(row, { pointerId: 1, clientX: 150, clientY: 30, button: 0 });
-  const steps = 4;
-  for (let step = 1; step <= steps; step++) {
-    act(() => vi.advanceTimersByTime(durationMs / steps));
+  for (const { ms, dx, dy = 0 } of moves) {
+    if (ms > 0) act(() => vi.advanceTimersByTime(ms));
     act(
-      () =>
-        void fireEvent.pointerMove(row, {
-          pointerId: 1,
-          clientX: 150 + (dx * step) / steps,
-          clientY: 30 + (dy * step) / steps,
-        }),
+      () => void fireEvent.pointerMove(row, { pointerId: 1, clientX: 150 + dx, clientY: 30 + dy }),
     );
   }
-  act(() => void fireEvent.pointerUp(row, { pointerId: 1, clientX: 150 + dx, clientY: 30 + dy }));
+  if (lift.ms > 0) act(() => vi.advanceTimersByTime(lift.ms));
+  const end = { clientX: 150 + lift.dx, clientY: 30 + (lift.dy ?? 0) };
+  act(() => void fireEvent.pointerUp(row, { pointerId: 1, ...end }));
+}
+
+/** Four even moves to (dx, dy) over `durationMs`. */
+const steady = (dx: number, dy = 0, durationMs = 400, from = 0): Move[] =>
+  [1, 2, 3, 4].map((step) => ({
+    ms: durationMs / 4,
+    dx: from + ((dx - from) * step) / 4,
+    dy: (dy * step) / 4,
+  }));
+
+const swipe = (dx: number, dy = 0, durationMs = 400) => drag(steady(dx, dy, durationMs));
+
+/** Runs the slide and the close-up, phase by phase so each effect starts the next timer. */
+function settle() {
+  act(() => vi.advanceTimersByTime(200));
+  act(() => vi.advanceTimersByTime(300));
+}
+
+function renderRow(onDismissed: (side: "start" | "end") => void = () => {}) {
+  return render(
+    <Dismissible onDismissed={onDismissed} background={<div>red</div>}>
+      <p>line 1</p>
+    </Dismissible>,
+  );
 }
 
 it.each([
@@ -76,15 +99,78 @@ it("slides off in 200 ms, then closes its space in 300 ms", () => {
   expect(outer()?.style.blockSize).toBe("0px");
 });
 
-it("dismisses a quick flick short of the threshold", () => {
+it.each([
+  { lift: "at once", liftMs: 0 },
+  { lift: "a frame later, where the last move was", liftMs: 16 },
+])("dismisses a quick flick short of the threshold, the finger lifting $lift", ({ liftMs }) => {
   const onDismissed = vi.fn();
-  render(
-    <Dismissible onDismissed={onDismissed}>
-      <p>line 1</p>
-    </Dismissible>,
-  );
-  swipe(60, 0, 40);
-  act(() => vi.advanceTimersByTime(200));
-  act(() => vi.advanceTimersByTime(300));
+  renderRow(onDismissed);
+  drag(steady(60, 0, 40), { ms: liftMs, dx: 60 });
+  settle();
   expect(onDismissed).toHaveBeenCalledTimes(1);
+});
+
+// The row is 300 wide: the threshold lies at 120.
+describe("a drag whose last movement heads back", () => {
+  it.each([
+    {
+      path: "flicked back past where it started",
+      moves: [...steady(130), { ms: 10, dx: -20 }],
+    },
+    {
+      path: "flicked back, the finger lifting short while the last move was still past",
+      moves: [...steady(200), { ms: 10, dx: 150 }],
+      lift: { ms: 5, dx: 90 },
+    },
+    {
+      path: "flicked back short of the threshold on its own side",
+      moves: [...steady(200), { ms: 10, dx: 60 }],
+    },
+    {
+      path: "flung out, then stepped back within the same instant",
+      moves: [...steady(60, 0, 40), { ms: 0, dx: 40 }],
+    },
+  ])("brings the row back: $path", ({ moves, lift }) => {
+    const onDismissed = vi.fn();
+    renderRow(onDismissed);
+    drag(moves, lift);
+    settle();
+    expect(onDismissed).not.toHaveBeenCalled();
+    expect(screen.getByText("line 1").closest<HTMLElement>("[data-phase]")?.dataset.phase).toBe(
+      "idle",
+    );
+  });
+
+  it("is a fling again once it heads out once more", () => {
+    const onDismissed = vi.fn();
+    renderRow(onDismissed);
+    drag([...steady(40), { ms: 100, dx: 10 }, { ms: 10, dx: 30 }, { ms: 10, dx: 70 }]);
+    settle();
+    expect(onDismissed.mock.calls).toEqual([["end"]]);
+  });
+});
+
+describe("a row that has been swiped away", () => {
+  it.each([
+    { when: "while it slides off", afterMs: [50] },
+    { when: "while its space closes", afterMs: [200, 100] },
+    { when: "after it has gone", afterMs: [200, 300] },
+  ])("is reported exactly once when unmounted $when", ({ afterMs }) => {
+    const onDismissed = vi.fn();
+    const { unmount } = renderRow(onDismissed);
+    swipe(-200);
+    for (const ms of afterMs) act(() => vi.advanceTimersByTime(ms));
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onDismissed.mock.calls).toEqual([["start"]]);
+  });
+
+  it("that came back is not reported when unmounted", () => {
+    const onDismissed = vi.fn();
+    const { unmount } = renderRow(onDismissed);
+    swipe(100);
+    act(() => vi.advanceTimersByTime(50));
+    unmount();
+    expect(onDismissed).not.toHaveBeenCalled();
+  });
 });

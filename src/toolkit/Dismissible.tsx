@@ -1,10 +1,12 @@
 import {
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 
 export const DISMISS_THRESHOLD = 0.4;
@@ -14,13 +16,52 @@ export const COLLAPSE_MS = 300;
 const FLING_SPEED = 0.7;
 // Movement before we decide between a horizontal drag and a vertical scroll.
 const SLOP_PX = 8;
+// Less than this (a finger settling as it lifts) does not turn the drag round.
+const TURN_PX = 2;
 
 type Phase = "idle" | "dragging" | "sliding-out" | "sliding-back" | "collapsing" | "gone";
+type Side = "start" | "end";
+
+type Drag = {
+  id: number;
+  x0: number;
+  y0: number;
+  dx: number;
+  t: number;
+  v: number;
+  engaged: boolean;
+  /** The furthest the row has been pulled, with its sign: the side the drag went to. */
+  peak: number;
+  /** Which way the finger last moved (-1, 0, 1), and where that was last seen. */
+  heading: number;
+  turnX: number;
+};
+
+function follow(drag: Drag, dx: number, time: number): void {
+  const elapsed = time - drag.t;
+  if (elapsed > 0) drag.v = (dx - drag.dx) / elapsed;
+  if (Math.abs(dx - drag.turnX) >= TURN_PX) {
+    drag.heading = Math.sign(dx - drag.turnX);
+    drag.turnX = dx;
+  }
+  if (Math.abs(dx) > Math.abs(drag.peak)) drag.peak = dx;
+  drag.dx = dx;
+  drag.t = time;
+}
+
+function reportOnce(unreported: RefObject<Side | null>, report: (side: Side) => void): void {
+  const side = unreported.current;
+  unreported.current = null;
+  if (side !== null) report(side);
+}
 
 export type DismissibleProps = {
   children: ReactNode;
-  /** Called once the row has slid off and its space has closed. */
-  onDismissed: (direction: "start" | "end") => void;
+  /**
+   * Called once the row has slid off and its space has closed, or as soon as the row goes
+   * from the page after it was swiped away: a swiped row is always reported.
+   */
+  onDismissed: (direction: Side) => void;
   /** Drawn under the row while it moves. */
   background?: ReactNode;
   style?: CSSProperties;
@@ -30,15 +71,9 @@ export type DismissibleProps = {
 export function Dismissible({ children, onDismissed, background, style }: DismissibleProps) {
   const outer = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const drag = useRef<{
-    id: number;
-    x0: number;
-    y0: number;
-    dx: number;
-    t: number;
-    v: number;
-    engaged: boolean;
-  } | null>(null);
+  const drag = useRef<Drag | null>(null);
+  // The side a swiped-away row went to, until it has been reported.
+  const unreported = useRef<Side | null>(null);
   const [phase, setPhase] = useState<Phase>("idle");
   const [offset, setOffset] = useState(0);
   const [height, setHeight] = useState<number | null>(null);
@@ -46,6 +81,15 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
   useEffect(() => {
     dismissed.current = onDismissed;
   }, [onDismissed]);
+
+  // A layout clean-up: it runs before the screen's own clean-up disposes the state it removes
+  // the line from (a tab switch or a pop right after the swipe).
+  useLayoutEffect(
+    () => () => {
+      reportOnce(unreported, dismissed.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     if (phase === "sliding-back") {
@@ -64,14 +108,14 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
       const frame = requestAnimationFrame(() => setHeight(0));
       const timer = setTimeout(() => {
         setPhase("gone");
-        dismissed.current(offset < 0 ? "start" : "end");
+        reportOnce(unreported, dismissed.current);
       }, COLLAPSE_MS);
       return () => {
         cancelAnimationFrame(frame);
         clearTimeout(timer);
       };
     }
-  }, [phase, offset]);
+  }, [phase]);
 
   const width = () => outer.current?.getBoundingClientRect().width ?? 0;
 
@@ -85,6 +129,9 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
       t: event.timeStamp,
       v: 0,
       engaged: false,
+      peak: 0,
+      heading: 0,
+      turnX: 0,
     };
   };
 
@@ -103,10 +150,7 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
       row.current?.setPointerCapture?.(event.pointerId);
       setPhase("dragging");
     }
-    const elapsed = event.timeStamp - current.t;
-    if (elapsed > 0) current.v = (dx - current.dx) / elapsed;
-    current.dx = dx;
-    current.t = event.timeStamp;
+    follow(current, dx, event.timeStamp);
     setOffset(dx);
   };
 
@@ -114,11 +158,19 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
     const current = drag.current;
     drag.current = null;
     if (!current || current.id !== event.pointerId || !current.engaged) return;
+    // The finger may lift some way from its last reported move.
+    const liftedAt = event.clientX - current.x0;
+    if (event.type === "pointerup" && liftedAt !== current.dx) {
+      follow(current, liftedAt, event.timeStamp);
+    }
     const full = width();
     const far = full > 0 && Math.abs(current.dx) >= full * DISMISS_THRESHOLD;
+    // Heading back towards the start (or past it) is a change of mind, not a fling.
+    const back = current.heading !== 0 && current.heading !== Math.sign(current.peak);
     const flung =
-      Math.abs(current.v) >= FLING_SPEED && Math.sign(current.v) === Math.sign(current.dx);
+      !back && Math.abs(current.v) >= FLING_SPEED && Math.sign(current.v) === Math.sign(current.dx);
     if (current.dx !== 0 && (far || flung)) {
+      unreported.current = current.dx < 0 ? "start" : "end";
       setOffset(Math.sign(current.dx) * full);
       setPhase("sliding-out");
     } else {

@@ -48,7 +48,7 @@ class SnackBarQueue {
 
 export const snackBars = new SnackBarQueue();
 
-/** Shows one line at the bottom for 4 s, after those already waiting. */
+/** Shows a message at the bottom for 4 s, after those already waiting. */
 export function showSnackBar(text: string): void {
   snackBars.show(text);
 }
@@ -63,9 +63,8 @@ const barStyle: CSSProperties = {
   background: theme.snackBarColor,
   color: "#FFFFFF",
   fontSize: 14,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  // The whole message, over as many lines as it takes.
+  overflowWrap: "anywhere",
   boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14)",
   animation: "kv-snack-in 250ms ease-out both",
 };

@@ -216,6 +216,19 @@ describe("a swipe", () => {
     await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
   });
 
+  it("made just before the screen is left still removes the notification on the server", async () => {
+    const held = heldDeletes();
+    render(<Navigator first={<p>profile</p>} />);
+    act(() => void appNavigator.push(<Notifications />));
+    await screen.findByText(DEMO_TITLES[0] as string);
+    swipe(DEMO_TITLES[0] as string);
+    // Back at once: the screen goes before the row's space has closed.
+    act(() => void appNavigator.pop());
+    await waitFor(() => expect(screen.queryByText(DEMO_TITLES[1] as string)).toBeNull());
+    await waitFor(() => expect(held.ids).toEqual(["5b0f3c1e-7a42-4d7e-9a11-2f6c8e0d1a01"]));
+    held.release(0);
+  });
+
   it("still reaches the server after the screen was left, and nothing breaks", async () => {
     const held = heldDeletes();
     render(<Navigator first={<p>profile</p>} />);

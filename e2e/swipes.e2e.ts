@@ -1,0 +1,50 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openAsGuest, swipe, type FingerMove } from "./support";
+
+// Swiping cart rows away with a finger, on a 390 px wide screen: the threshold lies at 156 px.
+
+type Hooks = {
+  addCartLine(id: number, count: number): Promise<number | undefined>;
+  cartLines(): Array<{ id: number; quantity: number }>;
+};
+
+const tab = (page: Page, name: string) => page.getByRole("tab", { name });
+const cartRows = (page: Page) => page.locator("[data-screen=cart]").getByRole("listitem");
+const cartLines = (page: Page) =>
+  page.evaluate(() => (window.__kavelo as unknown as Hooks).cartLines().map((l) => l.quantity));
+
+/** The cart tab of a guest, with lines of product 4 in these counts. */
+async function openCart(page: Page, counts: readonly number[]) {
+  await openAsGuest(page);
+  for (const count of counts) {
+    await page.evaluate((n) => (window.__kavelo as unknown as Hooks).addCartLine(4, n), count);
+  }
+  await tab(page, "cart").tap();
+  await expect(cartRows(page)).toHaveCount(counts.length);
+}
+
+test("a line swiped away stays gone when the customer switches tab at once", async ({ page }) => {
+  await openCart(page, [1, 3]);
+  await swipe(cartRows(page).first(), 250);
+  // A click rather than a tap: Chromium once dropped a tap that came this soon after a swipe.
+  await tab(page, "home").click();
+  await expect(page.locator("[data-screen=home]")).toBeVisible();
+  await tab(page, "cart").tap();
+  await expect(cartRows(page)).toHaveCount(1);
+  await expect(cartRows(page).getByText("Quantity: 3")).toBeVisible();
+  expect(await cartLines(page)).toEqual([3]);
+  // Still gone once everything has settled.
+  await page.waitForTimeout(600);
+  expect(await cartLines(page)).toEqual([3]);
+});
+
+test("a drag past the threshold and a quick flick back keeps the line", async ({ page }) => {
+  await openCart(page, [2]);
+  const out: FingerMove[] = [40, 80, 120, 160, 200, 240].map((dx) => ({ dx, ms: 30 }));
+  // Back past where the finger went down, ending short of the threshold on the other side.
+  await swipe(cartRows(page).first(), [...out, { dx: 110, ms: 0 }, { dx: -20, ms: 0 }]);
+  await page.waitForTimeout(700);
+  await expect(cartRows(page)).toHaveCount(1);
+  await expect(cartRows(page).getByText("Quantity: 2")).toBeInViewport();
+  expect(await cartLines(page)).toEqual([2]);
+});
