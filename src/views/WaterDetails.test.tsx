@@ -40,16 +40,18 @@ async function open(product: Water, isOffer = false) {
 
 const price = () => screen.getByTestId("price").textContent;
 const count = () => screen.getByTestId("count").textContent;
-const chips = () =>
-  screen
-    .queryAllByRole("button", { pressed: undefined })
-    .filter((b) => b.hasAttribute("aria-pressed"));
+const chips = () => {
+  const row = screen.queryByRole("group", { name: "Bottles" });
+  return row ? within(row).getAllByRole("button") : [];
+};
 const pressed = () => chips().map((chip) => chip.getAttribute("aria-pressed") === "true");
 const integerSize = () =>
   parseFloat(
     (screen.getByTestId("price").querySelector(".kv-text-anim") as HTMLElement).style.fontSize,
   );
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const PLUS = "Increase quantity";
+const MINUS = "Decrease quantity";
 const tapChip = (index: number) => fireEvent.click(chips()[index] as HTMLElement);
 
 /** Options as [id, bottles, price]. */
@@ -144,8 +146,8 @@ describe("choosing", () => {
     wait(100);
     expect(integerSize()).toBeGreaterThan(41.5);
     wait(400);
-    tap("plus");
-    tap("plus");
+    tap(PLUS);
+    tap(PLUS);
     await flush();
     expect(count()).toBe("3");
     expect(price()).toBe("SR 79.50");
@@ -155,9 +157,9 @@ describe("choosing", () => {
 
   it("minus stops at 1 and plus has no limit", async () => {
     await open(water(1, 4.1));
-    tap("minus");
+    tap(MINUS);
     expect(count()).toBe("1");
-    for (let i = 0; i < 29; i += 1) tap("plus");
+    for (let i = 0; i < 29; i += 1) tap(PLUS);
     expect(count()).toBe("30");
     expect(price()).toBe("SR 123.00");
   });
@@ -187,7 +189,7 @@ describe("Add To Cart", () => {
       const subscription = IconsBloc.instance().cartNotification.subscribe((on) => badge.push(on));
       await open(withOptions(2), isOffer);
       tapChip(1);
-      tap("plus");
+      tap(PLUS);
       tap("Add To Cart");
       await flush();
       const lines = CartBloc.instance().cart.orders;
@@ -214,8 +216,8 @@ describe("Add To Cart", () => {
     await open(water(7, 5));
     tap("Add To Cart");
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    tap("plus");
-    tap("plus");
+    tap(PLUS);
+    tap(PLUS);
     tap("Add To Cart");
     await flush();
     const lines = CartBloc.instance().cart.orders;
@@ -227,8 +229,8 @@ describe("Add To Cart", () => {
 });
 
 describe("the heart", () => {
-  const heart = () => screen.queryByRole("button", { name: "favorite" });
-  const heartOn = () => screen.queryByRole("img", { name: "favorite-on" }) !== null;
+  const heart = () => screen.queryByRole("button", { name: "Favorite" });
+  const heartOn = () => heart()?.getAttribute("aria-pressed") === "true";
 
   it("adds and removes the favourite, lights the favourites dot and stores the ids", async () => {
     const dots: boolean[] = [];
