@@ -16,6 +16,8 @@ import { UserRepository } from "../repositories/UserRepository";
 import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { appNavigator } from "../toolkit/navigator";
+import { Locale } from "../utils/Locale";
+import { AppLocalizations } from "../utils/localizations";
 import { Menu } from "./Menu";
 import { WaterDetails } from "./screens";
 
@@ -211,6 +213,15 @@ describe("the menu's title bar and cards", () => {
     vi.spyOn(UserRepository, "user", "get").mockReturnValue(user);
     menuWithLists();
     expect(actionLabels()).toEqual(labels);
+  });
+
+  it("names its actions in the interface language, also after a switch", async () => {
+    vi.spyOn(UserRepository, "user", "get").mockReturnValue(new User({ username: "demo" }));
+    menuWithLists();
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    expect(actionLabels()).toEqual(["الإشعارات", "بحث"]);
+    await act(() => AppLocalizations.load(new Locale("en")));
+    expect(actionLabels()).toEqual(["Notifications", "Search"]);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { ItemBloc } from "../blocs/ItemBloc";
-import type { Water } from "../models/Water";
+import { AttributeLanguage } from "../models/AttributeLanguage";
+import { Water } from "../models/Water";
 import { preferences } from "../platform/preferences";
 import { FavoritesRepository } from "../repositories/FavoritesRepository";
 import { water } from "../test/cartFixtures";
@@ -178,6 +179,53 @@ describe("choosing", () => {
     tapChip(2);
     expect([product.attribute, product.quantity]).toEqual([23, 12]);
     expect(pressed()).toEqual([false, false, true]);
+  });
+});
+
+describe("for a screen reader", () => {
+  const status = () => screen.getByRole("status").textContent;
+
+  it("reads out the price and the count politely as the customer changes them, not on opening", async () => {
+    await open(withOptions(2));
+    // Opening chose the first option and changed the price: nothing is said.
+    expect(price()).toBe("SR 14.00");
+    expect(status()).toBe("");
+    tap(PLUS);
+    await flush();
+    expect(status()).toBe("Price: SR 28.00, Quantity: 2");
+    tapChip(1);
+    await flush();
+    expect(status()).toBe("Price: SR 53.00, Quantity: 2");
+    tap(MINUS);
+    await flush();
+    expect(status()).toBe("Price: SR 26.50, Quantity: 1");
+  });
+
+  it("names the heart, minus and plus in the interface language, also after a switch", async () => {
+    await open(water(5, 2));
+    expect(screen.getByRole("button", { name: "Favorite", pressed: false })).toBeTruthy();
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    fireEvent.click(screen.getByRole("button", { name: "المفضلة", pressed: false }));
+    await flush();
+    expect(screen.getByRole("button", { name: "المفضلة", pressed: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إنقاص الكمية" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "زيادة الكمية" })).toBeTruthy();
+  });
+
+  it("gives a name and a description in the other language their own lang", async () => {
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    // A product the service has no Arabic texts for: its Arabic side holds the English ones.
+    const english = new AttributeLanguage("Kavelo Pure", "Kavelo Pure");
+    await open(
+      new Water(9, english, undefined, new AttributeLanguage("", "Still water."), 3, [], 2),
+    );
+    const title = screen.getByRole("heading", { level: 1, name: "Kavelo Pure" });
+    const description = screen.getByText("Still water.");
+    for (const text of [title, description]) {
+      expect([text.getAttribute("lang"), text.getAttribute("dir")]).toEqual(["en", "auto"]);
+    }
+    // The interface's own texts keep the page's language.
+    expect(screen.getByText("الوصف").hasAttribute("lang")).toBe(false);
   });
 });
 

@@ -149,7 +149,7 @@ export function WaterDetails({ water, isOffer }: Props) {
           </RaisedButton>
         </div>
         <div className="kv-details__gap" />
-        <p className="kv-details__status" aria-live="polite" aria-atomic="true">
+        <p className="kv-details__status" role="status" aria-live="polite">
           {speaking &&
             `${texts.lblPrice}: ${withCurrency(page.order.price, texts)}, ${texts.lblQuantity}: ${page.order.quantity}`}
         </p>
