@@ -372,9 +372,12 @@ export async function contrastOverPicture(page: Page, locator: Locator): Promise
     (element as HTMLElement).style.removeProperty("text-shadow");
   });
   const pixels = await page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${data}`)).blob(),
-    );
+    // Through an image, not fetch: the app's content policy lets pictures, not requests, read
+    // data: addresses.
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const bitmap = await createImageBitmap(picture);
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext("2d")!;
     context.drawImage(bitmap, 0, 0);

@@ -7,6 +7,8 @@ import "./BackTitleBar.css";
 
 type Props = {
   title: string;
+  /** The title's own language, where it is a server text in the other one than the interface. */
+  titleLang?: { lang?: string; dir?: "auto" };
   /** Centred on the whole bar; otherwise it follows the back arrow. */
   centred?: boolean;
   back?: boolean;
@@ -20,6 +22,7 @@ type Props = {
 /** The title bar of a pushed screen: a back arrow, the title and the screen's actions. */
 export function BackTitleBar({
   title,
+  titleLang,
   centred = false,
   back = true,
   onBack = () => appNavigator.pop(),
@@ -34,7 +37,9 @@ export function BackTitleBar({
           <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         </IconButton>
       )}
-      <h1 className="kv-backbar__title">{title}</h1>
+      <h1 className="kv-backbar__title" {...titleLang}>
+        {title}
+      </h1>
       {actions !== undefined && <div className="kv-backbar__actions">{actions}</div>}
     </header>
   );

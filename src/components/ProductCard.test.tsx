@@ -30,7 +30,7 @@ describe("the product cards", () => {
       const push = vi.spyOn(appNavigator, "push").mockResolvedValue(undefined);
       const shown = water(7, 4);
       render(<Card water={shown} />);
-      const card = screen.getByRole("button", { name: "Water 7" });
+      const card = screen.getByRole("button", { name: "Water 7 SR 4.0" });
       expect(card.style.inlineSize).toBe(width);
       expect(card.style.blockSize).toBe("220px");
       fireEvent.click(card);
@@ -48,7 +48,8 @@ describe("the product cards", () => {
   ] as const)("in %s: name %s, label %s in the start corner", async (code, name, label, corner) => {
     await language(code);
     const { container } = render(<MenuItem water={water(3, 2)} />);
-    expect(screen.getByRole("button", { name })).toBeTruthy();
+    // Read as what it shows: the name, then the price.
+    expect(screen.getByRole("button", { name: `${name} ${label}` })).toBeTruthy();
     expect(screen.getByText(label).parentElement?.className).toContain(corner);
     // The name keeps its corner in both languages.
     expect(container.querySelector(".kv-card__title")?.textContent).toBe(name);

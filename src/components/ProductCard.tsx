@@ -6,6 +6,7 @@ import { Icon } from "../toolkit/Icon";
 import { isEnglish, localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { openWaterDetails } from "../views/routes";
+import { foreignText } from "./foreignText";
 import { PriceTag } from "./PriceTag";
 import "./ProductCard.css";
 
@@ -21,9 +22,10 @@ export function ProductCard({ water, isOffer, width }: Props) {
   const name = localText(water.title);
 
   return (
+    // Named by what it shows, the name before the price: no label of its own, which would
+    // leave the price unread.
     <InkButton
       className="kv-card"
-      label={name}
       onTap={() => openWaterDetails(water, isOffer)}
       style={{ inlineSize: width ?? "100%", blockSize: CARD_HEIGHT }}
     >
@@ -39,6 +41,9 @@ export function ProductCard({ water, isOffer, width }: Props) {
           </span>
         }
       />
+      <span className="kv-card__title" {...foreignText(name)}>
+        {name}
+      </span>{" "}
       {/* The label follows the language to the start corner; the name stays at the bottom left. */}
       <span
         className={
@@ -47,7 +52,6 @@ export function ProductCard({ water, isOffer, width }: Props) {
       >
         <PriceTag price={water.price} />
       </span>
-      <span className="kv-card__title">{name}</span>
     </InkButton>
   );
 }

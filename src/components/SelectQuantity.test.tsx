@@ -81,3 +81,30 @@ describe("SelectQuantity", () => {
     },
   );
 });
+
+describe("the chips' row", () => {
+  it.each([
+    // [direction, room to scroll, offset, the sides that hide chips]
+    ["ltr", 0, 0, null],
+    ["ltr", 40, 0, "right"],
+    ["ltr", 40, 20, "both"],
+    ["ltr", 40, 40, "left"],
+    // Right to left the offset runs from 0 at the right end down to minus the room.
+    ["rtl", 40, 0, "left"],
+    ["rtl", 40, -20, "both"],
+    ["rtl", 40, -40, "right"],
+  ] as const)("%s, %d to scroll, at %d: fades on %s", (direction, room, offset, sides) => {
+    show([
+      [31, 4, 10],
+      [32, 8, 18],
+      [33, 16, 30],
+    ]);
+    const row = screen.getByRole("group", { name: "Bottles" });
+    row.style.direction = direction;
+    Object.defineProperty(row, "clientWidth", { value: 100 });
+    Object.defineProperty(row, "scrollWidth", { value: 100 + room });
+    row.scrollLeft = offset;
+    fireEvent.scroll(row);
+    expect(row.getAttribute("data-more")).toBe(sides);
+  });
+});

@@ -30,6 +30,8 @@ export type InkProps = {
   splashRadius?: number;
   centredSplash?: boolean;
   label?: string;
+  /** For a toggle: whether it is on (read out as pressed). */
+  pressed?: boolean;
   style?: CSSProperties;
   className?: string;
 };
@@ -42,6 +44,7 @@ export function InkButton({
   splashRadius,
   centredSplash,
   label,
+  pressed,
   style,
   className,
 }: InkProps) {
@@ -52,6 +55,7 @@ export function InkButton({
       type="button"
       className={["kv-ink-host", className].filter(Boolean).join(" ")}
       aria-label={label}
+      aria-pressed={pressed}
       disabled={disabled}
       onPointerDown={(event) =>
         splash(event, ref.current, splashRadius ?? null, centredSplash ?? false)

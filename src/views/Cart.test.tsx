@@ -26,7 +26,9 @@ function open() {
 }
 
 const rows = () => screen.queryAllByRole("listitem");
-const checkButton = () => screen.queryByRole("button", { name: "check" });
+/** The check button, named after what it does in the interface language. */
+const checkButton = (language: "en" | "ar" = "en") =>
+  screen.queryByRole("button", { name: language === "en" ? "Checkout" : "إتمام الطلب" });
 const totalText = () => document.querySelector(".kv-cart__total")?.textContent;
 
 afterEach(() => {
@@ -52,8 +54,8 @@ describe("the cart's contents", () => {
   });
 
   it.each([
-    { language: "en", total: "SR 13.75" },
-    { language: "ar", total: "13.75 ريال" },
+    { language: "en" as const, total: "SR 13.75" },
+    { language: "ar" as const, total: "13.75 ريال" },
   ])("two lines of 10.5 and 3.25 total $total in $language", async ({ language, total }) => {
     await initializeMessages(language);
     act(() => setDefaultLocale(language));
@@ -64,7 +66,7 @@ describe("the cart's contents", () => {
     const costs = rows().map((row) => row.querySelectorAll("p")[2]?.textContent);
     const cost = language === "en" ? "Cost" : "التكلفة";
     expect(costs).toEqual([`${cost}: 10.50`, `${cost}: 3.25`]);
-    expect(checkButton()).not.toBeNull();
+    expect(checkButton(language)).not.toBeNull();
   });
 
   it("a row shows the title upper-cased in English, as stored in Arabic, and the count", async () => {
@@ -81,6 +83,8 @@ describe("the cart's contents", () => {
     act(() => setDefaultLocale("ar"));
     expect(within(rows()[0]!).getByText("مياه ينابيع")).toBeTruthy();
     expect(within(rows()[0]!).getByText("الكمية: 3")).toBeTruthy();
+    // The check button's name follows the switch too.
+    expect(checkButton("ar")).not.toBeNull();
   });
 
   it("follows the cart when it is emptied elsewhere: the empty view, without the check button", async () => {

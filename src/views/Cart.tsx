@@ -11,7 +11,7 @@ import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import type { AppLocalizations } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import cartPicture from "../../assets/icons/cart.png";
 import { LoginToContinue } from "./LoginToContinue";
 import { Payment } from "./Payment";
@@ -24,6 +24,7 @@ const NEAR_END_PX = 300;
 /** The cart tab: made afresh at every visit, it clears its dot and lists the cart's lines. */
 export function Cart() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [state] = useState(() => {
     const iconsBloc = IconsBloc.instance();
     const cartBloc = CartBloc.instance();
@@ -85,7 +86,12 @@ export function Cart() {
         </>
       )}
       {orders.length > 0 && (
-        <button type="button" className="kv-cart__check" aria-label="check" onClick={check}>
+        <button
+          type="button"
+          className="kv-cart__check"
+          aria-label={names.checkout}
+          onClick={check}
+        >
           <Icon path={mdiCheck} size={24} />
         </button>
       )}

@@ -8,6 +8,7 @@ import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
+import { foreignText } from "../components/foreignText";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
@@ -27,6 +28,8 @@ export function NoFavorites() {
 
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
   useLocalizations();
+  const title = localText(water.title);
+  const content = localText(water.content);
   return (
     <Dismissible
       onDismissed={() => onRemoved(water)}
@@ -39,8 +42,12 @@ function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Wa
       >
         <RowPicture url={water.image} />
         <span className="kv-favorites__texts">
-          <span className="kv-favorites__title">{localText(water.title)}</span>
-          <span className="kv-favorites__content">{localText(water.content)}</span>
+          <span className="kv-favorites__title" {...foreignText(title)}>
+            {title}
+          </span>
+          <span className="kv-favorites__content" {...foreignText(content)}>
+            {content}
+          </span>
         </span>
       </InkButton>
     </Dismissible>

@@ -42,7 +42,7 @@ describe("the special offers strip", () => {
     expect(screen.getByText("SPECIAL OFFERS")).toBeTruthy();
     expect(within(offersBox()).getByRole("progressbar")).toBeTruthy();
     await vi.waitFor(() => expect(cards().length).toBeGreaterThan(0));
-    const names = cards().map((card) => card.getAttribute("aria-label"));
+    const names = cards().map((card) => card.querySelector(".kv-card__title")?.textContent);
     expect(names).toEqual(seedOffers.slice(0, names.length).map((offer) => offer.title.EN));
     expect(within(offersBox()).queryByRole("progressbar")).toBeNull();
     fireEvent.click(cards()[0]!);
@@ -94,7 +94,10 @@ describe("the special offers strip", () => {
     render(<Home />);
     expect(fetch).toHaveBeenCalledTimes(2);
     await act(async () => answer([water(8, 3), water(9, 4)]));
-    expect(cards().map((card) => card.getAttribute("aria-label"))).toEqual(["Water 8", "Water 9"]);
+    expect(cards().map((card) => card.querySelector(".kv-card__title")?.textContent)).toEqual([
+      "Water 8",
+      "Water 9",
+    ]);
   });
 });
 

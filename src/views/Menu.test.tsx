@@ -16,6 +16,8 @@ import { UserRepository } from "../repositories/UserRepository";
 import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { appNavigator } from "../toolkit/navigator";
+import { Locale } from "../utils/Locale";
+import { AppLocalizations } from "../utils/localizations";
 import { Menu } from "./Menu";
 import { WaterDetails } from "./screens";
 
@@ -44,12 +46,14 @@ const category = (id: number, en: string) =>
 
 const heading = () => screen.getByTestId("menu-heading").textContent;
 const cardNames = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll(".kv-card")).map((card) => card.getAttribute("aria-label"));
+  Array.from(container.querySelectorAll(".kv-card__title")).map((title) => title.textContent);
 const chip = (name: string) =>
   within(screen.getByTestId("filter-list")).getByRole("button", { name });
+/** The names of the title bar's actions, after its back arrow. */
 const actionLabels = () =>
   within(screen.getByRole("banner"))
     .getAllByRole("button")
+    .slice(1)
     .map((button) => button.getAttribute("aria-label"));
 
 /** The menu over lists that the test hands out when it likes. */
@@ -79,7 +83,7 @@ describe("the menu's lists", () => {
     const { container } = render(<Menu />);
     expect(screen.getByRole("progressbar")).toBeTruthy();
     const first = seedProducts[0]!.title.EN!;
-    expect(await screen.findByRole("button", { name: first })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: `${first} SR 1.5` })).toBeTruthy();
     await vi.waitFor(() => expect(heading()).toBe(seedCategories[0]!.title.EN));
     expect(cardNames(container)[0]).toBe(first);
     for (const { title } of seedCategories) expect(chip(title.EN!)).toBeTruthy();
@@ -203,17 +207,26 @@ const screenName = (node: ReactNode) =>
 
 describe("the menu's title bar and cards", () => {
   it.each([
-    ["a guest", null, ["back", "search"]],
-    ["a signed-in customer", new User({ username: "demo" }), ["back", "notifications", "search"]],
+    ["a guest", null, ["Search"]],
+    ["a signed-in customer", new User({ username: "demo" }), ["Notifications", "Search"]],
   ])("%s sees %j", (_case, user, labels) => {
     vi.spyOn(UserRepository, "user", "get").mockReturnValue(user);
     menuWithLists();
     expect(actionLabels()).toEqual(labels);
   });
 
+  it("names its actions in the interface language, also after a switch", async () => {
+    vi.spyOn(UserRepository, "user", "get").mockReturnValue(new User({ username: "demo" }));
+    menuWithLists();
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    expect(actionLabels()).toEqual(["الإشعارات", "بحث"]);
+    await act(() => AppLocalizations.load(new Locale("en")));
+    expect(actionLabels()).toEqual(["Notifications", "Search"]);
+  });
+
   it.each([
-    ["notifications", "Notifications"],
-    ["search", "Search"],
+    ["Notifications", "Notifications"],
+    ["Search", "Search"],
   ])("%s opens %s with the fade", (label, name) => {
     vi.spyOn(UserRepository, "user", "get").mockReturnValue(new User({ username: "demo" }));
     menuWithLists();
@@ -234,7 +247,7 @@ describe("the menu's title bar and cards", () => {
     const menu = menuWithLists();
     const second = product(2, 3);
     await menu.products([product(1, 2), second]);
-    fireEvent.click(screen.getByRole("button", { name: "Water 2" }));
+    fireEvent.click(screen.getByRole("button", { name: "Water 2 SR 2.0" }));
     await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
     expect(isValidElement(node) && node.type).toBe(WaterDetails);

@@ -13,7 +13,7 @@ import { Icon } from "../toolkit/Icon";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { Notifications } from "./Notifications";
 import { Search } from "./Search";
 import "./Menu.css";
@@ -34,6 +34,7 @@ export function filterByCategory(
 /** The catalogue: category chips over the product cards of the chosen category. */
 export function Menu() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [bloc] = useState(() => new ProductsBloc());
   const [filter, setFilter] = useState<{ selectedCategoryId: number | undefined; heading: string }>(
     { selectedCategoryId: 1, heading: "" },
@@ -62,7 +63,7 @@ export function Menu() {
           <>
             {signedIn ? (
               <IconButton
-                label="notifications"
+                label={names.notifications}
                 onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
               >
                 <Icon path={mdiBellOutline} />
@@ -71,7 +72,7 @@ export function Menu() {
               <span className="kv-menu__noslot" />
             )}
             <IconButton
-              label="search"
+              label={names.search}
               onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
             >
               <Icon path={mdiMagnify} />

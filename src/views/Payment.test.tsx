@@ -210,6 +210,22 @@ describe("the total", () => {
     expect(area().textContent).toBe("SR 40.00");
   });
 
+  it("the method is a radio group: one chosen radio named by its row, no button, and it asks again", async () => {
+    const asked = record("orders/calculate");
+    await openCheckout();
+    await chooseCity(0);
+    await typeAddress("5 Sea Road");
+    const group = screen.getByRole("radiogroup", { name: "Choose your payment method" });
+    const radio = within(group).getByRole("radio", { name: "Cash On Delivery" });
+    expect((radio as HTMLInputElement).checked).toBe(true);
+    expect(within(group).queryAllByRole("button")).toEqual([]);
+    // What Space on the radio does.
+    await act(async () => fireEvent.click(radio));
+    await settle();
+    expect(asked).toHaveLength(2);
+    expect((radio as HTMLInputElement).checked).toBe(true);
+  });
+
   it("a change of the viewport (the keyboard closing) asks again", async () => {
     const asked = record("orders/calculate");
     await openCheckout();

@@ -1,6 +1,7 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -37,6 +38,7 @@ const cityId = (city: City | null): string | null =>
 /** The checkout: cash on delivery to a chosen city and address, with the server's total. */
 export function Payment() {
   const texts = useLocalizations();
+  const methodHeading = useId();
   const [cartBloc] = useState(() => CartBloc.instance());
   const address = useRef<HTMLInputElement>(null);
   const comment = useRef<HTMLInputElement>(null);
@@ -57,29 +59,28 @@ export function Payment() {
     <div className="kv-payment" data-screen="payment">
       <BackTitleBar title={texts.titlePayment} centred />
       <div className="kv-payment__form">
-        <h2 className="kv-payment__heading" style={txtCustomHead}>
+        <h2 id={methodHeading} className="kv-payment__heading" style={txtCustomHead}>
           {texts.txtPaymentMethod}
         </h2>
-        <div
-          className="kv-payment__method"
-          role="button"
-          tabIndex={0}
-          onClick={() => {
-            setPaymentMethod(0);
-            rebuild();
-          }}
-        >
-          <input
-            type="radio"
-            name="payment-method"
-            value={0}
-            checked={paymentMethod === 0}
-            readOnly
-            tabIndex={-1}
-            aria-label={texts.txtCashOnDelivery}
-          />
-          <span style={txtCustomSub}>{texts.txtCashOnDelivery}</span>
-          <img src={cashPicture} alt="" className="kv-payment__cash" />
+        {/* One radio inside its label, so it is read once: its name, its role, chosen. */}
+        <div role="radiogroup" aria-labelledby={methodHeading}>
+          <label className="kv-payment__method">
+            <input
+              type="radio"
+              name="payment-method"
+              value={0}
+              checked={paymentMethod === 0}
+              // A tap anywhere on the row, or Space, clicks the radio, also when it is chosen
+              // already; that tap asks for the total again.
+              readOnly
+              onClick={() => {
+                setPaymentMethod(0);
+                rebuild();
+              }}
+            />
+            <span style={txtCustomSub}>{texts.txtCashOnDelivery}</span>
+            <img src={cashPicture} alt="" className="kv-payment__cash" />
+          </label>
         </div>
         <select
           className="kv-payment__city"

@@ -8,6 +8,7 @@ import { RowPicture } from "../components/RowPicture";
 import { InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator, useIsTopScreen } from "../toolkit/navigator";
+import { foreignText } from "../components/foreignText";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import { WaterDetails } from "./WaterDetails";
@@ -113,19 +114,24 @@ export function Search() {
           <GrowingList
             className="kv-search__results"
             items={results}
-            renderItem={(water) => (
-              <InkButton
-                className="kv-search__row"
-                onTap={() =>
-                  void appNavigator.push(<WaterDetails water={water} isOffer={false} />, {
-                    transition: "default",
-                  })
-                }
-              >
-                <RowPicture url={water.image} />
-                <span className="kv-search__name">{localText(water.title)}</span>
-              </InkButton>
-            )}
+            renderItem={(water) => {
+              const name = localText(water.title);
+              return (
+                <InkButton
+                  className="kv-search__row"
+                  onTap={() =>
+                    void appNavigator.push(<WaterDetails water={water} isOffer={false} />, {
+                      transition: "default",
+                    })
+                  }
+                >
+                  <RowPicture url={water.image} />
+                  <span className="kv-search__name" {...foreignText(name)}>
+                    {name}
+                  </span>
+                </InkButton>
+              );
+            }}
           />
         )}
       </div>

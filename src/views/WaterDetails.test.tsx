@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { ItemBloc } from "../blocs/ItemBloc";
-import type { Water } from "../models/Water";
+import { AttributeLanguage } from "../models/AttributeLanguage";
+import { Water } from "../models/Water";
 import { preferences } from "../platform/preferences";
 import { FavoritesRepository } from "../repositories/FavoritesRepository";
 import { water } from "../test/cartFixtures";
@@ -40,16 +41,18 @@ async function open(product: Water, isOffer = false) {
 
 const price = () => screen.getByTestId("price").textContent;
 const count = () => screen.getByTestId("count").textContent;
-const chips = () =>
-  screen
-    .queryAllByRole("button", { pressed: undefined })
-    .filter((b) => b.hasAttribute("aria-pressed"));
+const chips = () => {
+  const row = screen.queryByRole("group", { name: "Bottles" });
+  return row ? within(row).getAllByRole("button") : [];
+};
 const pressed = () => chips().map((chip) => chip.getAttribute("aria-pressed") === "true");
 const integerSize = () =>
   parseFloat(
     (screen.getByTestId("price").querySelector(".kv-text-anim") as HTMLElement).style.fontSize,
   );
 const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const PLUS = "Increase quantity";
+const MINUS = "Decrease quantity";
 const tapChip = (index: number) => fireEvent.click(chips()[index] as HTMLElement);
 
 /** Options as [id, bottles, price]. */
@@ -144,8 +147,8 @@ describe("choosing", () => {
     wait(100);
     expect(integerSize()).toBeGreaterThan(41.5);
     wait(400);
-    tap("plus");
-    tap("plus");
+    tap(PLUS);
+    tap(PLUS);
     await flush();
     expect(count()).toBe("3");
     expect(price()).toBe("SR 79.50");
@@ -155,9 +158,9 @@ describe("choosing", () => {
 
   it("minus stops at 1 and plus has no limit", async () => {
     await open(water(1, 4.1));
-    tap("minus");
+    tap(MINUS);
     expect(count()).toBe("1");
-    for (let i = 0; i < 29; i += 1) tap("plus");
+    for (let i = 0; i < 29; i += 1) tap(PLUS);
     expect(count()).toBe("30");
     expect(price()).toBe("SR 123.00");
   });
@@ -179,6 +182,53 @@ describe("choosing", () => {
   });
 });
 
+describe("for a screen reader", () => {
+  const status = () => screen.getByRole("status").textContent;
+
+  it("reads out the price and the count politely as the customer changes them, not on opening", async () => {
+    await open(withOptions(2));
+    // Opening chose the first option and changed the price: nothing is said.
+    expect(price()).toBe("SR 14.00");
+    expect(status()).toBe("");
+    tap(PLUS);
+    await flush();
+    expect(status()).toBe("Price: SR 28.00, Quantity: 2");
+    tapChip(1);
+    await flush();
+    expect(status()).toBe("Price: SR 53.00, Quantity: 2");
+    tap(MINUS);
+    await flush();
+    expect(status()).toBe("Price: SR 26.50, Quantity: 1");
+  });
+
+  it("names the heart, minus and plus in the interface language, also after a switch", async () => {
+    await open(water(5, 2));
+    expect(screen.getByRole("button", { name: "Favorite", pressed: false })).toBeTruthy();
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    fireEvent.click(screen.getByRole("button", { name: "المفضلة", pressed: false }));
+    await flush();
+    expect(screen.getByRole("button", { name: "المفضلة", pressed: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "إنقاص الكمية" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "زيادة الكمية" })).toBeTruthy();
+  });
+
+  it("gives a name and a description in the other language their own lang", async () => {
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    // A product the service has no Arabic texts for: its Arabic side holds the English ones.
+    const english = new AttributeLanguage("Kavelo Pure", "Kavelo Pure");
+    await open(
+      new Water(9, english, undefined, new AttributeLanguage("", "Still water."), 3, [], 2),
+    );
+    const title = screen.getByRole("heading", { level: 1, name: "Kavelo Pure" });
+    const description = screen.getByText("Still water.");
+    for (const text of [title, description]) {
+      expect([text.getAttribute("lang"), text.getAttribute("dir")]).toEqual(["en", "auto"]);
+    }
+    // The interface's own texts keep the page's language.
+    expect(screen.getByText("الوصف").hasAttribute("lang")).toBe(false);
+  });
+});
+
 describe("Add To Cart", () => {
   it.each([false, true])(
     "adds a line of its own (offer %s) and confirms in a dialog only Ok closes",
@@ -187,7 +237,7 @@ describe("Add To Cart", () => {
       const subscription = IconsBloc.instance().cartNotification.subscribe((on) => badge.push(on));
       await open(withOptions(2), isOffer);
       tapChip(1);
-      tap("plus");
+      tap(PLUS);
       tap("Add To Cart");
       await flush();
       const lines = CartBloc.instance().cart.orders;
@@ -214,8 +264,8 @@ describe("Add To Cart", () => {
     await open(water(7, 5));
     tap("Add To Cart");
     fireEvent.click(screen.getByRole("button", { name: "Ok" }));
-    tap("plus");
-    tap("plus");
+    tap(PLUS);
+    tap(PLUS);
     tap("Add To Cart");
     await flush();
     const lines = CartBloc.instance().cart.orders;
@@ -227,8 +277,8 @@ describe("Add To Cart", () => {
 });
 
 describe("the heart", () => {
-  const heart = () => screen.queryByRole("button", { name: "favorite" });
-  const heartOn = () => screen.queryByRole("img", { name: "favorite-on" }) !== null;
+  const heart = () => screen.queryByRole("button", { name: "Favorite" });
+  const heartOn = () => heart()?.getAttribute("aria-pressed") === "true";
 
   it("adds and removes the favourite, lights the favourites dot and stores the ids", async () => {
     const dots: boolean[] = [];

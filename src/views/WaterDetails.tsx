@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { mdiAlertCircle, mdiHeart, mdiHeartOutline, mdiMinus, mdiPlus } from "@mdi/js";
 import { CartBloc } from "../blocs/CartBloc";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
@@ -15,7 +15,9 @@ import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useDialogClose } from "../toolkit/dialogs";
 import { isEnglish, localText } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
+import { withCurrency } from "../components/amount";
+import { foreignText } from "../components/foreignText";
 import "./WaterDetails.css";
 
 type Props = { water: Water; isOffer: boolean };
@@ -51,7 +53,9 @@ function releaseItemBloc(bloc: ItemBloc): void {
 /** The page of one product: picture, description, live price, option, count, favourite. */
 export function WaterDetails({ water, isOffer }: Props) {
   const texts = useLocalizations();
+  const names = useControlNames();
   const { page, rebuild } = useProductPage(water, isOffer);
+  const { speaking, changed } = useSpokenChanges(rebuild);
 
   const idText = String(water.id);
   const favorite = page.favorites.isFavorite(idText);
@@ -71,6 +75,9 @@ export function WaterDetails({ water, isOffer }: Props) {
     showAddedToCart();
   };
 
+  const title = localText(water.title);
+  const description = localText(water.content);
+
   const errorBox = (
     <div className="kv-details__picture-error">
       <Icon path={mdiAlertCircle} size={24} label="error" />
@@ -80,15 +87,13 @@ export function WaterDetails({ water, isOffer }: Props) {
   return (
     <div className="kv-details" data-screen="details">
       <BackTitleBar
-        title={localText(water.title)}
+        title={title}
+        titleLang={foreignText(title)}
         centred
         actions={
           isOffer ? undefined : (
-            <IconButton label="favorite" onTap={toggleFavorite}>
-              <Icon
-                path={favorite ? mdiHeart : mdiHeartOutline}
-                label={favorite ? "favorite-on" : "favorite-off"}
-              />
+            <IconButton label={names.favorite} pressed={favorite} onTap={toggleFavorite}>
+              <Icon path={favorite ? mdiHeart : mdiHeartOutline} />
             </IconButton>
           )
         }
@@ -108,7 +113,9 @@ export function WaterDetails({ water, isOffer }: Props) {
         <div className="kv-details__gap" />
         <h2 className="kv-details__label">{texts.lblDescription}</h2>
         <div className="kv-details__gap kv-details__gap--half" />
-        <p className="kv-details__description">{localText(water.content)}</p>
+        <p className="kv-details__description" {...foreignText(description)}>
+          {description}
+        </p>
         <div className="kv-details__gap" />
 
         <PriceRow price={page.order.price} />
@@ -121,22 +128,31 @@ export function WaterDetails({ water, isOffer }: Props) {
               <SelectQuantity
                 quantities={water.quantities}
                 itemBloc={page.itemBloc}
-                updateState={rebuild}
+                updateState={changed}
               />
             </div>
             <div className="kv-details__gap" />
           </>
         )}
 
-        <CountRow order={page.order} onChange={rebuild} />
+        <CountRow order={page.order} onChange={changed} />
         <div className="kv-details__gap" />
 
         <div className="kv-details__action">
-          <RaisedButton minWidth="100%" style={{ fontWeight: 700 }} onTap={addToCart}>
+          <RaisedButton
+            className="kv-details__add"
+            minWidth="100%"
+            style={{ fontWeight: 700 }}
+            onTap={addToCart}
+          >
             {texts.btnAddToCart}
           </RaisedButton>
         </div>
         <div className="kv-details__gap" />
+        <p className="kv-details__status" role="status" aria-live="polite">
+          {speaking &&
+            `${texts.lblPrice}: ${withCurrency(page.order.price, texts)}, ${texts.lblQuantity}: ${page.order.quantity}`}
+        </p>
       </div>
     </div>
   );
@@ -178,13 +194,34 @@ function useProductPage(water: Water, isOffer: boolean) {
   return { page, rebuild };
 }
 
+/**
+ * Whether the price and the count are read out politely as they change, and the call for a
+ * change. Quiet while the page opens, its own first choice of option included (that runs in
+ * an effect of the chips, before this page's own); on from the customer's first change.
+ */
+function useSpokenChanges(rebuild: () => void) {
+  const [speaking, setSpeaking] = useState(false);
+  const opened = useRef(false);
+  useEffect(() => {
+    opened.current = true;
+    return () => {
+      opened.current = false;
+    };
+  }, []);
+  const changed = useCallback(() => {
+    if (opened.current) setSpeaking(true);
+    rebuild();
+  }, [rebuild]);
+  return { speaking, changed };
+}
+
 /** The live price: the currency before the amount in English, after it in Arabic. */
 function PriceRow({ price }: { price: number }) {
   const texts = useLocalizations();
   const english = isEnglish();
   const { integer, decimals } = priceParts(price);
   return (
-    <div className="kv-details__row kv-details__row--price">
+    <div className="kv-details__row kv-details__row--wraps kv-details__row--price">
       <span className="kv-details__label">{texts.lblPrice}</span>
       <span className="kv-details__price" data-testid="price">
         {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
@@ -202,12 +239,14 @@ function PriceRow({ price }: { price: number }) {
 /** The count of the line, with minus and plus. */
 function CountRow({ order, onChange }: { order: Order; onChange: () => void }) {
   const texts = useLocalizations();
+  const names = useControlNames();
   return (
-    <div className="kv-details__row">
+    <div className="kv-details__row kv-details__row--wraps">
       <span className="kv-details__label">{texts.lblQuantity}</span>
       <span className="kv-details__count">
         <IconButton
-          label="minus"
+          label={names.decrease}
+          className="kv-details__step"
           style={{ width: 40, height: 40 }}
           onTap={() => {
             order.decrementQuantity();
@@ -220,7 +259,8 @@ function CountRow({ order, onChange }: { order: Order; onChange: () => void }) {
           {order.quantity}
         </span>
         <IconButton
-          label="plus"
+          label={names.increase}
+          className="kv-details__step"
           style={{ width: 40, height: 40 }}
           onTap={() => {
             order.incrementQuantity();
