@@ -52,7 +52,8 @@ test("Order Now! opens the menu, a chip filters the cards, a card opens the prod
   await expect(menu.getByRole("heading", { name: "Menu" })).toBeVisible();
   await expect(page.getByTestId("menu-heading")).toHaveText(seedCategories[0]!.title.EN!);
   const cards = menu.locator(".kv-card");
-  await expect(cards.first()).toHaveAccessibleName(seedProducts[0]!.title.EN!);
+  // A card reads as it shows: the name, then the price.
+  await expect(cards.first()).toHaveAccessibleName(`${seedProducts[0]!.title.EN!} SR 1.5`);
 
   // The list scrolls by itself and mounts the last product only when it comes near.
   const lastProduct = seedProducts.at(-1)!.title.EN!;
@@ -64,9 +65,7 @@ test("Order Now! opens the menu, a chip filters the cards, a card opens the prod
   await menu.getByTestId("filter-list").getByRole("button", { name: gallons }).click();
   await expect(page.getByTestId("menu-heading")).toHaveText(gallons);
   const expected = seedProducts.filter((p) => p.category_id === 3).map((p) => p.title.EN!);
-  await expect
-    .poll(() => cards.evaluateAll((all) => all.map((c) => c.getAttribute("aria-label"))))
-    .toEqual(expected);
+  await expect.poll(() => menu.locator(".kv-card__title").allTextContents()).toEqual(expected);
 
   await cards.first().click();
   await expect(page.locator("[data-screen=details]")).toBeVisible();

@@ -29,7 +29,7 @@ async function openCheckout(page: Page, count = 1) {
   await appHooks(page);
   await addLine(page, 4, count);
   await tab(page, "cart").click();
-  await cart(page).getByRole("button", { name: "check" }).click();
+  await cart(page).getByRole("button", { name: "Checkout" }).click();
   const checkout = page.locator("[data-screen=payment]");
   await expect(checkout.getByRole("combobox")).toBeEnabled();
   await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
@@ -45,7 +45,7 @@ test("a signed-in customer sees the server's total and places the order", async 
   await tab(page, "cart").click();
   await expect(cart(page).getByText("SR 24.00")).toBeVisible();
   await expect(cart(page).getByText("Quantity: 2")).toBeVisible();
-  await cart(page).getByRole("button", { name: "check" }).click();
+  await cart(page).getByRole("button", { name: "Checkout" }).click();
 
   const checkout = page.locator("[data-screen=payment]");
   await expect(checkout.getByRole("heading", { name: "Payment", exact: true })).toBeVisible();
@@ -70,7 +70,7 @@ test("a signed-in customer sees the server's total and places the order", async 
 
   await expect(checkout).toHaveCount(0);
   await expect(cart(page).getByText("No orders placed yet")).toBeVisible();
-  await expect(cart(page).getByRole("button", { name: "check" })).toHaveCount(0);
+  await expect(cart(page).getByRole("button", { name: "Checkout" })).toHaveCount(0);
 });
 
 test("a guest swipes a line away and meets the sign-in gate at the check button", async ({
@@ -94,7 +94,7 @@ test("a guest swipes a line away and meets the sign-in gate at the check button"
   await expect(cart(page).getByText("SR 36.00")).toBeVisible();
   await expect(cart(page).getByText("Quantity: 3")).toBeVisible();
 
-  await cart(page).getByRole("button", { name: "check" }).click();
+  await cart(page).getByRole("button", { name: "Checkout" }).click();
   await expect(page.getByRole("heading", { name: "Cart" }).last()).toBeVisible();
   await expect(page.getByText("LOGIN NOW!")).toBeVisible();
 });

@@ -58,7 +58,7 @@ test("the checkout's address, comment and PAY stay reachable with the keyboard u
   await appHooks(page);
   await hooks(page, "addCartLine", 4, 1);
   await tab(page, "cart").click();
-  await page.locator("[data-screen=cart]").getByRole("button", { name: "check" }).click();
+  await page.locator("[data-screen=cart]").getByRole("button", { name: "Checkout" }).click();
   const checkout = page.locator("[data-screen=payment]");
   await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
 

@@ -62,7 +62,7 @@ test("a customer chooses a carton size and a count, adds it to the cart and keep
   expect(sizes.at(-1)).toBe(40);
   await expect(price).toHaveText("SR 26.00");
 
-  await details.getByRole("button", { name: "plus" }).click();
+  await details.getByRole("button", { name: "Increase quantity" }).click();
   await expect(details.getByTestId("count")).toHaveText("2");
   await expect(price).toHaveText("SR 52.00");
 
@@ -80,12 +80,12 @@ test("a customer chooses a carton size and a count, adds it to the cart and keep
   ]);
 
   // The page's count goes on alone; the cart line stays as it was added.
-  await details.getByRole("button", { name: "plus" }).click();
+  await details.getByRole("button", { name: "Increase quantity" }).click();
   await expect(price).toHaveText("SR 78.00");
   expect((await cartLines(page))[0]?.quantity).toBe(2);
 
-  await details.getByRole("button", { name: "favorite" }).click();
-  await expect(details.getByRole("img", { name: "favorite-on" })).toBeVisible();
+  await details.getByRole("button", { name: "Favorite", pressed: false }).click();
+  await expect(details.getByRole("button", { name: "Favorite", pressed: true })).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.favorites")))
     .toBe('["1"]');

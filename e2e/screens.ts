@@ -64,7 +64,7 @@ export async function walk(page: Page, shoot?: (name: string) => Promise<unknown
   found["cart title"] = await span(page, ".kv-tabs__appbar h1");
   await shoot?.("cart");
 
-  await page.locator("[data-screen=cart]").getByRole("button", { name: "check" }).click();
+  await page.locator("[data-screen=cart]").getByRole("button", { name: "Checkout" }).click();
   found["payment title"] = await span(page, "[data-screen=payment] .kv-backbar__title");
   await expect(page.locator("[data-dialog=progress]")).toHaveCount(0);
   await back(page);
