@@ -27,12 +27,12 @@ for (const language of ["en", "ar"] as const) {
     await appHooks(page);
     for (const success of [true, false]) {
       await page.evaluate((ok) => window.__kavelo!.showMarkDialog(ok), success);
-      await expect(page.getByRole("dialog")).toBeVisible();
+      await expect(page.getByRole("alertdialog")).toBeVisible();
       // Both marks have finished their runs well within 1.5 s.
       await page.waitForTimeout(1500);
       await shot(page, `${success ? "success" : "error"}-${language}`);
       await page.getByTestId("dialog-barrier").click({ position: { x: 8, y: 8 } });
-      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
     }
   });
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import type { Subscription } from "rxjs";
 import { ItemBloc } from "../blocs/ItemBloc";
-import { AnimationController } from "../toolkit/tween";
+import { AnimationController, prefersReducedMotion } from "../toolkit/tween";
 import "./TextAnim.css";
 
 export const PULSE_MS = 200;
@@ -33,6 +33,8 @@ export function TextAnim({ text, fontSize }: Props) {
     queueMicrotask(() => {
       if (!live) return;
       subscription = bloc.currentItem.subscribe(() => {
+        // With less motion asked for, the text simply changes.
+        if (prefersReducedMotion()) return;
         growing = true;
         controller.animateTo(1, PULSE_MS * (1 - controller.value));
       });

@@ -11,7 +11,8 @@ import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import type { AppLocalizations } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { localText } from "../utils/localizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import cartPicture from "../../assets/icons/cart.png";
 import { LoginToContinue } from "./LoginToContinue";
 import { Payment } from "./Payment";
@@ -24,6 +25,7 @@ const NEAR_END_PX = 300;
 /** The cart tab: made afresh at every visit, it clears its dot and lists the cart's lines. */
 export function Cart() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [state] = useState(() => {
     const iconsBloc = IconsBloc.instance();
     const cartBloc = CartBloc.instance();
@@ -75,6 +77,7 @@ export function Cart() {
                 key={String(line.id)}
                 onDismissed={() => remove(line)}
                 background={<div className="kv-cart__swipe" />}
+                removeLabel={`${names.remove} ${localText(line.water.title)}`}
               >
                 <div role="listitem">
                   <CartItemList order={line} />

@@ -9,7 +9,7 @@ import { Dismissible } from "../toolkit/Dismissible";
 import { whenSnapshot, useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import { localText } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
 import { WaterDetails } from "./WaterDetails";
 import "./Favorites.css";
@@ -26,11 +26,12 @@ export function NoFavorites() {
 }
 
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
-  useLocalizations();
+  const names = useControlNames();
   return (
     <Dismissible
       onDismissed={() => onRemoved(water)}
       background={<div className="kv-favorites__swiped" />}
+      removeLabel={`${names.remove} ${localText(water.title)}`}
     >
       <div className="kv-favorites__divider" />
       <InkButton
