@@ -95,14 +95,8 @@ function ScreenLayer({
   top: boolean;
   underDialog: boolean;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const animating = entry.phase === "entering" || entry.phase === "exiting";
-  // The layer is the screen's main region, unless the screen marks out its own (the tab shell).
-  // Looked for again at every change of the stack (each hands the layer a new entry).
-  const [ownMain, setOwnMain] = useState(false);
-  useLayoutEffect(() => {
-    setOwnMain(ref.current?.querySelector("main, [role=main]") != null);
-  }, [entry]);
 
   // Drawn by frame on the element itself: a React render per frame is not needed.
   useLayoutEffect(() => {
@@ -130,19 +124,20 @@ function ScreenLayer({
   }, [animating, entry.phase, entry.transition]);
 
   const resting = entry.phase === "shown" ? { opacity: 1, transform: "none" } : {};
+  // Each screen is the main region of the page (the screens under it are inert), so a screen
+  // never marks out a main region of its own.
   return (
-    <div
+    <main
       ref={ref}
       data-screen={entry.id}
       data-layer={layerKey("s", entry.id)}
       data-phase={entry.phase}
-      role={ownMain ? undefined : "main"}
       aria-hidden={!top || undefined}
       inert={!top || underDialog}
       style={{ ...layerBase, ...resting, visibility: covered ? "hidden" : "visible" }}
     >
       <ScreenContext.Provider value={{ covered, top }}>{entry.node}</ScreenContext.Provider>
-    </div>
+    </main>
   );
 }
 

@@ -73,16 +73,16 @@ export function Cart() {
           <p className="kv-cart__total">{withCurrency(cartBloc.cart.totalPrice, texts)}</p>
           <div className="kv-cart__list" role="list" onScroll={onScroll}>
             {orders.slice(0, mounted).map((line) => (
-              <Dismissible
-                key={String(line.id)}
-                onDismissed={() => remove(line)}
-                background={<div className="kv-cart__swipe" />}
-                removeLabel={`${names.remove} ${localText(line.water.title)}`}
-              >
-                <div role="listitem">
+              // The row's remove button belongs to its list item.
+              <div role="listitem" key={String(line.id)}>
+                <Dismissible
+                  onDismissed={() => remove(line)}
+                  background={<div className="kv-cart__swipe" />}
+                  removeLabel={`${names.remove} ${localText(line.water.title)}`}
+                >
                   <CartItemList order={line} />
-                </div>
-              </Dismissible>
+                </Dismissible>
+              </div>
             ))}
           </div>
         </>
