@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from "react";
 import type { Subscription } from "rxjs";
 import { ItemBloc } from "../blocs/ItemBloc";
-import { AnimationController, prefersReducedMotion } from "../toolkit/tween";
+import { prefersReducedMotion } from "../toolkit/motion";
+import { AnimationController } from "../toolkit/tween";
 import "./TextAnim.css";
 
 export const PULSE_MS = 200;

@@ -5,8 +5,8 @@ import {
   type Curve,
   type FrameScheduler,
   browserFrames,
-  prefersReducedMotion,
 } from "../toolkit/tween";
+import { prefersReducedMotion } from "../toolkit/motion";
 
 /** A mark waits this long after it appears before it plays its run. */
 export const MARK_START_DELAY_MS = 200;

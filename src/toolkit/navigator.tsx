@@ -22,7 +22,7 @@ import {
   type Snapshot,
   type Transition,
 } from "./NavigationStack";
-import { prefersReducedMotion } from "./tween";
+import { prefersReducedMotion } from "./motion";
 
 export type { Transition } from "./NavigationStack";
 

@@ -149,12 +149,3 @@ export class AnimationController {
     this.disposed = true;
   }
 }
-
-/** Whether the system asks for less motion; animations then jump to their end. */
-export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" &&
-    typeof window.matchMedia === "function" &&
-    window.matchMedia("(prefers-reduced-motion: reduce)").matches
-  );
-}
