@@ -64,7 +64,7 @@ test("a signed-in customer sees the server's total and places the order", async 
   const body = (await placed).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ shipping_city: "2", shipping_address: "5 Sea Road" });
   expect(body["comment"]).toBe("no comment");
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("alertdialog");
   await expect(dialog.getByText("Your Order is Placed!")).toBeVisible();
   await dialog.getByRole("button", { name: "Ok" }).click();
 
@@ -118,7 +118,7 @@ test("the first tap on PAY, which takes the focus from the address, places the o
   await priced;
   await placed;
   await expect(heading).toBeVisible();
-  await expect(page.getByRole("dialog").getByText("Your Order is Placed!")).toBeVisible();
+  await expect(page.getByRole("alertdialog").getByText("Your Order is Placed!")).toBeVisible();
 });
 
 test.describe("an order the server takes but answers after the 12 s limit", () => {
@@ -161,7 +161,7 @@ test.describe("an order the server takes but answers after the 12 s limit", () =
     return checkout;
   }
 
-  const dialog = (page: Page) => page.getByRole("dialog");
+  const dialog = (page: Page) => page.getByRole("alertdialog");
 
   test("is found in the history and shown as placed", async ({ page, request }) => {
     const before = await ordersAtStandin(request);

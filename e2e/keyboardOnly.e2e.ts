@@ -278,7 +278,8 @@ for (const language of LANGUAGES) {
     const t = textsOf(language);
     await openAsGuest(page, language);
     await appHooks(page);
-    await addCartLine(page, 4, 1);
+    // The cart numbers its lines itself: keep the first line's number.
+    const kept = await addCartLine(page, 4, 1);
     await addCartLine(page, 2, 3);
     await tabAt(page, 2).click();
     const cart = page.locator("[data-screen=cart]");
@@ -320,7 +321,7 @@ for (const language of LANGUAGES) {
     await page.keyboard.press("Enter");
 
     await expect(cart.getByRole("listitem")).toHaveCount(1);
-    expect(await cartLines(page)).toEqual([expect.objectContaining({ id: 4, quantity: 1 })]);
+    expect(await cartLines(page)).toEqual([expect.objectContaining({ id: kept, quantity: 1 })]);
     await expect(cart.locator(".kv-cart__total")).not.toHaveText(total ?? "");
   });
 }

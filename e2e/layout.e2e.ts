@@ -130,7 +130,7 @@ test("the order history draws the divider under a row whose payment method wraps
 
 /** The space between a result dialog's mark and its first line, once the dialog has grown in. */
 async function markToFirstLine(page: Page): Promise<number> {
-  const dialog = page.getByRole("dialog").filter({ has: page.locator(".kv-result") });
+  const dialog = page.getByRole("alertdialog");
   await expect(dialog.locator(".kv-result__line").first()).toBeVisible();
   return dialog.evaluate(async (panel) => {
     await Promise.all(panel.getAnimations().map((a) => a.finished));
@@ -142,7 +142,7 @@ async function markToFirstLine(page: Page): Promise<number> {
 
 async function closeDialog(page: Page) {
   await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
-  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByTestId("dialog-barrier")).toHaveCount(0);
 }
 
 async function signIn(page: Page, password: string) {

@@ -5,7 +5,8 @@ const panel = (page: Page) => page.locator(".kv-login__panel");
 const headerTab = (page: Page, name: string) =>
   page.locator(".kv-login__tabs").getByRole("button", { name, exact: true });
 const field = (page: Page, index: number) => page.locator(".kv-field__input").nth(index);
-const dialog = (page: Page) => page.getByRole("dialog");
+// Every dialog of these panels is a result dialog.
+const dialog = (page: Page) => page.getByRole("alertdialog");
 const submit = (page: Page) => page.getByRole("button", { name: "submit" });
 
 async function openLogin(page: Page) {

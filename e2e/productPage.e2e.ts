@@ -67,7 +67,7 @@ test("a customer chooses a carton size and a count, adds it to the cart and keep
   await expect(price).toHaveText("SR 52.00");
 
   await details.getByRole("button", { name: "Add To Cart" }).click();
-  const dialog = page.getByRole("dialog");
+  const dialog = page.getByRole("alertdialog");
   await expect(dialog.getByText("This item is added successfully to your cart!")).toBeVisible();
   // A tap outside the dialog leaves it open; Ok closes it and nothing else.
   await page.mouse.click(10, 10);

@@ -208,7 +208,7 @@ test.describe("tab shell", () => {
     await menu.locator(".kv-card").first().click();
     const details = page.locator("[data-screen=details]");
     await details.getByRole("button", { name: "Add To Cart" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Ok" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Ok" }).click();
     await details.getByRole("button", { name: "back" }).click();
     await menu.getByRole("button", { name: "back" }).click();
     await expect(menu).toHaveCount(0);

@@ -66,15 +66,15 @@ describe("asking for a new password", () => {
       await useLanguage(language);
       open();
       send(address);
-      await screen.findByRole("dialog");
+      await screen.findByRole("alertdialog");
       expect(dialogMark()).toBe(mark);
       expect(dialogLines()).toEqual(lines);
       // No button either way; behind it the panel is idle again, and a tap outside closes it.
-      expect(screen.getByRole("dialog").querySelector("button")).toBeNull();
+      expect(screen.getByRole("alertdialog").querySelector("button")).toBeNull();
       expect(submit()).toBeTruthy();
       expect(screen.queryByRole("progressbar")).toBeNull();
       fireEvent.click(screen.getByTestId("dialog-barrier"));
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(field(0).value).toBe(address);
     },
   );
@@ -92,7 +92,7 @@ describe("asking for a new password", () => {
     server.use(http.post(FORGOT, answer));
     open();
     send("demo@kavelo.app");
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogMark()).toBe("error");
     expect(dialogLines()).toEqual(lines);
   });
@@ -100,7 +100,7 @@ describe("asking for a new password", () => {
   it("changes nobody's sign-in", async () => {
     open();
     send("demo@kavelo.app");
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(UserRepository.user).toBeNull();
   });
 

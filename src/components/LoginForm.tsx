@@ -138,6 +138,7 @@ function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
       elevation={4}
       minWidth="60vw"
       style={{ fontWeight: 700 }}
+      wideTap
       onTap={() => {
         close();
         onLoginNow();

@@ -13,7 +13,9 @@ afterEach(() => {
 });
 
 const shownLines = () =>
-  [...screen.getByRole("dialog").querySelectorAll(".kv-result__line")].map((p) => p.textContent);
+  [...screen.getByRole("alertdialog").querySelectorAll(".kv-result__line")].map(
+    (p) => p.textContent,
+  );
 
 function open(success: boolean, lines: ResultLines) {
   render(<Navigator first={<p>screen</p>} />);
@@ -28,7 +30,7 @@ describe("the result dialog", () => {
   ])("$mark mark over the lines $shown, then the button", ({ success, lines, shown, mark }) => {
     open(success, lines);
     expect(shownLines()).toEqual(shown);
-    const content = screen.getByRole("dialog").firstElementChild as HTMLElement;
+    const content = screen.getByRole("alertdialog").firstElementChild as HTMLElement;
     expect(content.dataset.result).toBe(mark);
     expect(content.lastElementChild?.textContent).toBe("Ok");
   });

@@ -1,7 +1,12 @@
 import type { ReactNode } from "react";
-import { showDialog, type DialogOptions } from "../toolkit/dialogs";
+import {
+  showDialog,
+  useDialogMessageId,
+  useDialogTitleId,
+  type DialogOptions,
+} from "../toolkit/dialogs";
 import type { AppLocalizations } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { ErrorView } from "./ErrorView";
 import { SuccessView } from "./SuccessView";
 import "./ResultDialog.css";
@@ -24,14 +29,27 @@ export type ResultProps = {
   children?: ReactNode;
 };
 
-/** The content of every result dialog: the mark, then one centred line per text. */
+/**
+ * The content of every result dialog: the mark, then one centred line per text. The mark names
+ * the dialog (it has no title) and the lines describe it, so the outcome is read out at once.
+ */
 export function ResultContent({ success, lines, children }: ResultProps) {
   const texts = useLocalizations();
+  const names = useControlNames();
+  const titleId = useDialogTitleId();
+  const messageId = useDialogMessageId();
   const shown = typeof lines === "function" ? lines(texts) : lines;
   return (
     <div className="kv-result" data-result={success ? "success" : "error"}>
-      <div className="kv-result__mark">{success ? <SuccessView /> : <ErrorView />}</div>
-      <div className="kv-result__lines">
+      <div
+        className="kv-result__mark"
+        id={titleId}
+        role="img"
+        aria-label={success ? names.resultSuccess : names.resultError}
+      >
+        {success ? <SuccessView /> : <ErrorView />}
+      </div>
+      <div className="kv-result__lines" id={messageId}>
         {shown.map((line, index) => (
           <p key={index} className="kv-result__line">
             {line}
@@ -43,10 +61,10 @@ export function ResultContent({ success, lines, children }: ResultProps) {
   );
 }
 
-/** Opens a result dialog; the promise settles when it has closed. */
+/** Opens a result dialog (an alert dialog); the promise settles when it has closed. */
 export function showResultDialog(
   props: ResultProps,
-  options: DialogOptions = {},
+  options: Omit<DialogOptions, "alert"> = {},
 ): Promise<unknown> {
-  return showDialog(() => <ResultContent {...props} />, options);
+  return showDialog(() => <ResultContent {...props} />, { ...options, alert: true });
 }

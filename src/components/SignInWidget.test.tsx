@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
+import { openDialogs } from "../test/dialogs";
 import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../test/loginPanels";
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
@@ -56,7 +57,7 @@ describe("signing in", () => {
     expect(UserRepository.user?.username).toBe("demo");
     // The panel leaves with the screen: it stays busy, and no dialog opens.
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(openDialogs()).toEqual([]);
   });
 
   it.each([
@@ -85,7 +86,7 @@ describe("signing in", () => {
       const { replace } = open();
       type(name, password);
       fireEvent.click(submit());
-      await screen.findByRole("dialog");
+      await screen.findByRole("alertdialog");
       expect(dialogLines()).toEqual(lines);
       expect(dialogMark()).toBe("error");
       expect(replace).not.toHaveBeenCalled();
@@ -105,7 +106,7 @@ describe("signing in", () => {
     open();
     type("demo", "demo1234");
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogLines()).toEqual([NETWORK_ERROR]);
   });
 
@@ -113,7 +114,7 @@ describe("signing in", () => {
     server.use(http.post(LOGIN, () => HttpResponse.json({ errors: {} }, { status: 422 })));
     open();
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogLines()).toEqual([]);
     expect(dialogMark()).toBe("error");
   });
@@ -122,7 +123,7 @@ describe("signing in", () => {
     vi.spyOn(UserRepository.prototype, "loginUser").mockRejectedValue(new Error("broken"));
     open();
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogLines()).toEqual([NETWORK_ERROR]);
     expect(submit()).toBeTruthy();
   });
@@ -131,9 +132,9 @@ describe("signing in", () => {
     open();
     type("demo", "nope");
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     fireEvent.click(screen.getByTestId("dialog-barrier"));
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect([nameField().value, passwordField().value]).toEqual(["demo", "nope"]);
   });
 });
@@ -169,7 +170,7 @@ describe("while a sign-in is pending", () => {
     expect(forgot).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith("demo", "wrong", "en");
     release();
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(social).not.toHaveBeenCalled();
   });

@@ -57,16 +57,16 @@ describe("registering", () => {
       open(() => shownWhenCalled.push(navigationStack.getSnapshot().dialogs.length > 0));
       type("newcomer", "new@kavelo.app", "0500000009", "secret99");
       fireEvent.click(submit());
-      await screen.findByRole("dialog");
+      await screen.findByRole("alertdialog");
       expect(dialogMark()).toBe("success");
       expect(dialogLines()).toEqual([MAIL_SENT]);
       expect(UserRepository.user?.username).toBe("newcomer");
       // Idle behind the dialog; a tap outside does not close it.
       expect(submit()).toBeTruthy();
       fireEvent.click(screen.getByTestId("dialog-barrier"));
-      expect(screen.getByRole("dialog")).toBeTruthy();
+      expect(screen.getByRole("alertdialog")).toBeTruthy();
       fireEvent.click(screen.getByText(button));
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(shownWhenCalled).toEqual([false]);
     },
   );
@@ -105,12 +105,12 @@ describe("registering", () => {
       open(onLoginSuccessful);
       type(...texts);
       fireEvent.click(submit());
-      await screen.findByRole("dialog");
+      await screen.findByRole("alertdialog");
       expect(dialogMark()).toBe("error");
       expect(dialogLines()).toEqual(lines);
-      expect(screen.queryByRole("dialog")?.querySelector("button")).toBeNull();
+      expect(screen.queryByRole("alertdialog")?.querySelector("button")).toBeNull();
       fireEvent.click(screen.getByTestId("dialog-barrier"));
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(fieldValues()).toEqual([...texts]);
       expect(UserRepository.user).toBeNull();
       expect(onLoginSuccessful).not.toHaveBeenCalled();
@@ -125,7 +125,7 @@ describe("registering", () => {
     server.use(http.post(REGISTER, answer));
     open();
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogMark()).toBe("error");
     expect(dialogLines()).toEqual(lines);
   });
@@ -134,7 +134,7 @@ describe("registering", () => {
     vi.spyOn(UserRepository.prototype, "registerUser").mockRejectedValue(new Error("broken"));
     open();
     fireEvent.click(submit());
-    await screen.findByRole("dialog");
+    await screen.findByRole("alertdialog");
     expect(dialogLines()).toEqual([NETWORK_ERROR]);
   });
 });

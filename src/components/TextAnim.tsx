@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from "react";
 import type { Subscription } from "rxjs";
 import { ItemBloc } from "../blocs/ItemBloc";
+import { prefersReducedMotion } from "../toolkit/motion";
 import { AnimationController } from "../toolkit/tween";
 import "./TextAnim.css";
 
@@ -33,6 +34,8 @@ export function TextAnim({ text, fontSize }: Props) {
     queueMicrotask(() => {
       if (!live) return;
       subscription = bloc.currentItem.subscribe(() => {
+        // With less motion asked for, the text simply changes.
+        if (prefersReducedMotion()) return;
         growing = true;
         controller.animateTo(1, PULSE_MS * (1 - controller.value));
       });

@@ -6,6 +6,7 @@ import {
   type FrameScheduler,
   browserFrames,
 } from "../toolkit/tween";
+import { prefersReducedMotion } from "../toolkit/motion";
 
 /** A mark waits this long after it appears before it plays its run. */
 export const MARK_START_DELAY_MS = 200;
@@ -62,21 +63,24 @@ export function svgColor(argb: number): string {
 
 /**
  * The value of a mark's animation: 0 until the start delay is over, then a run to 1. Leaving
- * the screen cancels the delay and the frames, so nothing runs once the mark is gone.
+ * the screen cancels the delay and the frames, so nothing runs once the mark is gone. With less
+ * motion asked for, the mark is drawn finished from the start.
  */
 export function useDelayedRun(
   durationMs: number,
   curve: Curve,
   frames: FrameScheduler = browserFrames,
 ): number {
-  const [value, setValue] = useState(0);
+  const [still] = useState(prefersReducedMotion);
+  const [value, setValue] = useState(still ? 1 : 0);
   useEffect(() => {
+    if (still) return;
     const controller = new AnimationController(setValue, frames);
     const delay = setTimeout(() => controller.animateTo(1, durationMs, curve), MARK_START_DELAY_MS);
     return () => {
       clearTimeout(delay);
       controller.dispose();
     };
-  }, [durationMs, curve, frames]);
+  }, [still, durationMs, curve, frames]);
   return value;
 }

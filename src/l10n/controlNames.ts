@@ -19,6 +19,8 @@ const english = {
   clearSearch: "Clear search",
   profileMenu: "Profile menu",
   accountMenu: "Account",
+  resultSuccess: "Success",
+  resultError: "Error",
 };
 
 export type ControlNames = { readonly [K in keyof typeof english]: string };
@@ -41,6 +43,8 @@ const arabic: ControlNames = {
   clearSearch: "مسح البحث",
   profileMenu: "قائمة الملف الشخصي",
   accountMenu: "الحساب",
+  resultSuccess: "تم بنجاح",
+  resultError: "خطأ",
 };
 
 export const controlNames: { readonly en: ControlNames; readonly ar: ControlNames } = {

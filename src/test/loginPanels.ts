@@ -19,7 +19,7 @@ export function fieldValues(): string[] {
 }
 
 export function dialogLines(): (string | null)[] {
-  return [...screen.getByRole("dialog").querySelectorAll(".kv-result__line")].map(
+  return [...screen.getByRole("alertdialog").querySelectorAll(".kv-result__line")].map(
     (line) => line.textContent,
   );
 }
@@ -27,7 +27,8 @@ export function dialogLines(): (string | null)[] {
 /** "success" or "error": the mark the open dialog shows. */
 export function dialogMark(): string | null {
   return (
-    screen.getByRole("dialog").querySelector("[data-result]")?.getAttribute("data-result") ?? null
+    screen.getByRole("alertdialog").querySelector("[data-result]")?.getAttribute("data-result") ??
+    null
   );
 }
 

@@ -3,14 +3,16 @@ import { theme } from "./theme";
 
 const RIPPLE_MS = 450;
 
-// The ink splash: a circle that grows from the touch point and fades.
+// The ink splash: a circle that grows from the touch point and fades, drawn in `layer` (the
+// control itself, or a layer of the same size inside it).
 function splash(
   event: PointerEvent<HTMLElement>,
   host: HTMLElement | null,
+  layer: HTMLElement | null,
   radius: number | null,
   centred: boolean,
 ) {
-  if (!host || event.button > 0) return;
+  if (!host || !layer || event.button > 0) return;
   const box = host.getBoundingClientRect();
   const x = centred ? box.width / 2 : event.clientX - box.left;
   const y = centred ? box.height / 2 : event.clientY - box.top;
@@ -18,7 +20,7 @@ function splash(
   const ink = document.createElement("span");
   ink.className = "kv-ink";
   ink.style.cssText = `left:${x - reach}px;top:${y - reach}px;width:${reach * 2}px;height:${reach * 2}px`;
-  host.appendChild(ink);
+  layer.appendChild(ink);
   setTimeout(() => ink.remove(), RIPPLE_MS);
 }
 
@@ -34,6 +36,8 @@ export type InkProps = {
   pressed?: boolean;
   style?: CSSProperties;
   className?: string;
+  /** Takes taps over at least 44 by 44 px around its drawing, which stays as it is. */
+  wideTap?: boolean;
 };
 
 /** A tappable area with the ink splash. */
@@ -47,22 +51,34 @@ export function InkButton({
   pressed,
   style,
   className,
+  wideTap,
 }: InkProps) {
   const ref = useRef<HTMLButtonElement>(null);
+  // A wider tap area lies outside the control's box, so the splash is clipped by a layer.
+  const inkLayer = useRef<HTMLSpanElement>(null);
   return (
     <button
       ref={ref}
       type="button"
-      className={["kv-ink-host", className].filter(Boolean).join(" ")}
+      className={["kv-ink-host", wideTap && "kv-ink-host--wide kv-tap-area", className]
+        .filter(Boolean)
+        .join(" ")}
       aria-label={label}
       aria-pressed={pressed}
       disabled={disabled}
       onPointerDown={(event) =>
-        splash(event, ref.current, splashRadius ?? null, centredSplash ?? false)
+        splash(
+          event,
+          ref.current,
+          wideTap ? inkLayer.current : ref.current,
+          splashRadius ?? null,
+          centredSplash ?? false,
+        )
       }
       onClick={onTap}
       style={style}
     >
+      {wideTap && <span ref={inkLayer} className="kv-ink-layer" />}
       {children}
     </button>
   );

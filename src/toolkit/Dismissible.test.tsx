@@ -174,3 +174,52 @@ describe("a row that has been swiped away", () => {
     expect(onDismissed).not.toHaveBeenCalled();
   });
 });
+
+describe("the remove button", () => {
+  function List({ onDismissed }: { onDismissed: (name: string, side: string) => void }) {
+    return (
+      <div role="list">
+        {["first", "second"].map((name) => (
+          <Dismissible
+            key={name}
+            onDismissed={(side) => onDismissed(name, side)}
+            removeLabel={`Remove ${name}`}
+          >
+            <p>{name}</p>
+          </Dismissible>
+        ))}
+      </div>
+    );
+  }
+
+  it("takes the row the way a swipe does, then hands the focus to the next row", () => {
+    const onDismissed = vi.fn();
+    render(<List onDismissed={onDismissed} />);
+    const button = screen.getByRole("button", { name: "Remove first" });
+    button.focus();
+    fireEvent.click(button);
+    const outer = () => screen.queryByText("first")?.closest<HTMLElement>("[data-phase]");
+    expect(outer()?.dataset.phase).toBe("sliding-out");
+    expect(outer()?.querySelector<HTMLElement>("p")?.parentElement?.style.transform).toBe(
+      "translateX(-300px)",
+    );
+    act(() => vi.advanceTimersByTime(200));
+    expect(outer()?.dataset.phase).toBe("collapsing");
+    act(() => vi.advanceTimersByTime(299));
+    expect(onDismissed).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onDismissed.mock.calls).toEqual([["first", "start"]]);
+    expect(screen.queryByText("first")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Remove second" }));
+  });
+
+  it("does nothing more while the row is already on its way out", () => {
+    const onDismissed = vi.fn();
+    render(<List onDismissed={onDismissed} />);
+    const button = screen.getByRole("button", { name: "Remove second" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    settle();
+    expect(onDismissed.mock.calls).toEqual([["second", "start"]]);
+  });
+});

@@ -1,3 +1,4 @@
+import { mdiDeleteOutline } from "@mdi/js";
 import {
   useEffect,
   useLayoutEffect,
@@ -8,6 +9,8 @@ import {
   type ReactNode,
   type RefObject,
 } from "react";
+import { focusElement, focusTitle, tabbables } from "./focus";
+import { Icon } from "./Icon";
 
 export const DISMISS_THRESHOLD = 0.4;
 export const SLIDE_MS = 200;
@@ -64,16 +67,48 @@ export type DismissibleProps = {
   onDismissed: (direction: Side) => void;
   /** Drawn under the row while it moves. */
   background?: ReactNode;
+  /**
+   * The name of the row's remove button, for those who cannot swipe (a keyboard, a screen
+   * reader). The button shows only while it has the focus and removes the row as a swipe does.
+   */
+  removeLabel?: string;
   style?: CSSProperties;
 };
 
+/**
+ * Where the focus goes once a row removed from the keyboard has gone: the next row of its list
+ * (or of its screen), else the one before, else the title of its screen.
+ */
+function focusAfterRemoval(row: HTMLElement): void {
+  const list = row.parentElement?.closest("[role=list], ul, ol") ?? row.closest("[data-layer]");
+  const rows = list ? [...list.querySelectorAll<HTMLElement>("[data-dismissible]")] : [];
+  const at = rows.indexOf(row);
+  const neighbour = [rows[at + 1], rows[at - 1]].find(
+    (other) => other !== undefined && at >= 0 && tabbables(other).length > 0,
+  );
+  const control = neighbour && tabbables(neighbour)[0];
+  if (control) focusElement(control);
+  else {
+    const layer = row.closest<HTMLElement>("[data-layer]");
+    if (layer) focusTitle(layer);
+  }
+}
+
 /** A row that can be swiped away to either side, by touch or by mouse. */
-export function Dismissible({ children, onDismissed, background, style }: DismissibleProps) {
+export function Dismissible({
+  children,
+  onDismissed,
+  background,
+  removeLabel,
+  style,
+}: DismissibleProps) {
   const outer = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   // The side a swiped-away row went to, until it has been reported.
   const unreported = useRef<Side | null>(null);
+  // Removed with its button: the focus, on the button until then, moves on when the row goes.
+  const byButton = useRef(false);
   const [phase, setPhase] = useState<Phase>("idle");
   const [offset, setOffset] = useState(0);
   const [height, setHeight] = useState<number | null>(null);
@@ -107,6 +142,10 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
       // Let the measured height paint once, then shrink it to nothing.
       const frame = requestAnimationFrame(() => setHeight(0));
       const timer = setTimeout(() => {
+        const element = outer.current;
+        if (byButton.current && element?.contains(document.activeElement)) {
+          focusAfterRemoval(element);
+        }
         setPhase("gone");
         reportOnce(unreported, dismissed.current);
       }, COLLAPSE_MS);
@@ -179,11 +218,22 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
     }
   };
 
+  // The same way out as a swipe: towards the reading direction's start, then the close-up.
+  const removeWithButton = () => {
+    if (phase !== "idle") return;
+    const rtl = outer.current !== null && getComputedStyle(outer.current).direction === "rtl";
+    byButton.current = true;
+    unreported.current = rtl ? "end" : "start";
+    setOffset((rtl ? 1 : -1) * width());
+    setPhase("sliding-out");
+  };
+
   if (phase === "gone") return null;
   const moving = phase !== "idle";
   return (
     <div
       ref={outer}
+      data-dismissible=""
       data-phase={phase}
       style={{
         position: "relative",
@@ -213,6 +263,16 @@ export function Dismissible({ children, onDismissed, background, style }: Dismis
         }}
       >
         {children}
+        {removeLabel !== undefined && (
+          <button
+            type="button"
+            className="kv-dismissible__remove"
+            aria-label={removeLabel}
+            onClick={removeWithButton}
+          >
+            <Icon path={mdiDeleteOutline} size={24} />
+          </button>
+        )}
       </div>
     </div>
   );

@@ -28,7 +28,12 @@ export type DialogEntry = {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly kind: "dialog" | "progress";
+  /** An outcome to be announced at once: an alert dialog, described by its message. */
+  readonly alert: boolean;
 };
+
+/** How the page marks a screen's layer ("s") or a dialog's ("d"), for the focus to find it. */
+export const layerKey = (kind: "s" | "d", id: number): string => `${kind}${id}`;
 
 export type BackOutcome = "dialog-closed" | "blocked" | "popped" | "exit";
 
@@ -39,7 +44,7 @@ export type PopStateTarget = {
   removeEventListener(type: "popstate", listener: (event: PopStateEvent) => void): void;
 };
 
-type Snapshot = {
+export type Snapshot = {
   readonly screens: readonly ScreenEntry[];
   readonly dialogs: readonly DialogEntry[];
 };
@@ -170,6 +175,7 @@ export class NavigationStack {
       barrierDismissible: boolean;
       backDismissible?: boolean;
       kind?: "dialog" | "progress";
+      alert?: boolean;
     },
   ): { id: number; result: Promise<T | undefined> } {
     const id = this.nextId++;
@@ -182,6 +188,7 @@ export class NavigationStack {
       barrierDismissible: options.barrierDismissible,
       backDismissible: options.backDismissible ?? options.barrierDismissible,
       kind: options.kind ?? "dialog",
+      alert: options.alert ?? false,
     };
     this.dialogs = [...this.dialogs, entry];
     this.emit();

@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator";
-import { ProgressDialog, runWithProgress, showDialog, useDialogClose } from "./dialogs";
+import {
+  ProgressDialog,
+  runWithProgress,
+  showDialog,
+  useDialogClose,
+  useDialogMessageId,
+  useDialogTitleId,
+} from "./dialogs";
 import { navigationStack } from "./NavigationStack";
 
 beforeEach(() => {
@@ -184,5 +191,92 @@ describe("runWithProgress", () => {
     });
     expect(screen.getByRole("progressbar", { name: "Please wait.." })).toBeTruthy();
     act(() => release(true));
+  });
+});
+
+describe("focus and keys", () => {
+  function CallConfirmation() {
+    const close = useDialogClose();
+    return (
+      <>
+        <h2 id={useDialogTitleId()}>Call us</h2>
+        <p id={useDialogMessageId()}>Call 920012345 ?</p>
+        <button type="button" onClick={() => close()}>
+          Cancel
+        </button>
+        <button type="button" onClick={() => close()}>
+          Call
+        </button>
+      </>
+    );
+  }
+
+  /** A screen whose one button opens what `open` opens, focused and pressed. */
+  function openFrom(open: () => void): HTMLElement {
+    cleanup();
+    render(
+      <Navigator
+        first={
+          <button type="button" onClick={open}>
+            open
+          </button>
+        }
+      />,
+    );
+    const opener = screen.getByRole("button", { name: "open" });
+    opener.focus();
+    act(() => void fireEvent.click(opener));
+    return opener;
+  }
+
+  const press = (key: string, shiftKey = false) =>
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey }));
+
+  it("names the dialog by its title, describes it by its message, and makes the screen inert", () => {
+    const opener = openFrom(() => void showDialog(() => <CallConfirmation />));
+    expect(
+      screen.getByRole("dialog", { name: "Call us", description: "Call 920012345 ?" }),
+    ).toBeTruthy();
+    expect(opener.closest("[inert]")).not.toBeNull();
+    act(() => void navigationStack.back());
+    expect(opener.closest("[inert]")).toBeNull();
+  });
+
+  it("takes the focus on its first control, keeps Tab inside, and gives it back on Escape", () => {
+    const opener = openFrom(() => void showDialog(() => <CallConfirmation />));
+    const cancel = screen.getByRole("button", { name: "Cancel" });
+    const call = screen.getByRole("button", { name: "Call" });
+    expect(document.activeElement).toBe(cancel);
+    call.focus();
+    press("Tab");
+    expect(document.activeElement).toBe(cancel);
+    press("Tab", true);
+    expect(document.activeElement).toBe(call);
+    press("Escape");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("without a control of its own takes the focus itself; Escape never closes it", () => {
+    const opener = openFrom(() => new ProgressDialog("Please wait..").show());
+    const dialog = screen.getByRole("dialog", { name: "Please wait.." });
+    expect(document.activeElement).toBe(dialog);
+    press("Tab");
+    press("Escape");
+    expect(document.activeElement).toBe(dialog);
+    act(() => ProgressDialog.hideAny());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("a result after the progress dialog is an alert and gives the focus to what opened both", () => {
+    const opener = openFrom(() => new ProgressDialog("Please wait..").show());
+    act(() => {
+      ProgressDialog.hideAny();
+      void showDialog(<p>Placed</p>, { alert: true });
+    });
+    const result = screen.getByRole("alertdialog");
+    expect(document.activeElement).toBe(result);
+    press("Escape");
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -1,11 +1,18 @@
 import {
   createContext,
   useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { keepTabInside } from "./focus";
 import {
+  layerKey,
   navigationStack,
   type DialogClose,
   type DialogEntry,
@@ -17,8 +24,10 @@ import { theme } from "./theme";
 export type DialogOptions = {
   /** A tap outside closes the dialog (with no value). */
   barrierDismissible?: boolean;
-  /** The back key closes the dialog; by default the same as a tap outside. */
+  /** The back key (and Escape) closes the dialog; by default the same as a tap outside. */
   backDismissible?: boolean;
+  /** An outcome to be announced at once: an alert dialog, described by its message. */
+  alert?: boolean;
 };
 
 const CloseContext = createContext<DialogClose<unknown>>(() => {});
@@ -26,6 +35,31 @@ const CloseContext = createContext<DialogClose<unknown>>(() => {});
 /** Closes the dialog that this component is drawn in. */
 export function useDialogClose<T = unknown>(): DialogClose<T> {
   return useContext(CloseContext) as DialogClose<T>;
+}
+
+type Part = "title" | "message";
+type DialogParts = {
+  readonly idOf: (part: Part) => string;
+  /** Says that the part is drawn; the dialog points at it until the returned undo. */
+  readonly claim: (part: Part) => () => void;
+};
+
+const PartsContext = createContext<DialogParts | null>(null);
+
+function useDialogPart(part: Part): string | undefined {
+  const parts = useContext(PartsContext);
+  useLayoutEffect(() => parts?.claim(part), [parts, part]);
+  return parts?.idOf(part);
+}
+
+/** The id for the element that names the dialog this component is drawn in: its title. */
+export function useDialogTitleId(): string | undefined {
+  return useDialogPart("title");
+}
+
+/** The id for the element that holds the dialog's message, which then describes it. */
+export function useDialogMessageId(): string | undefined {
+  return useDialogPart("message");
 }
 
 /**
@@ -42,6 +76,7 @@ export function showDialog<T = unknown>(
   return navigationStack.openDialog<T>(render, {
     barrierDismissible: options.barrierDismissible ?? true,
     backDismissible: options.backDismissible ?? options.barrierDismissible ?? true,
+    alert: options.alert ?? false,
   }).result;
 }
 
@@ -126,6 +161,7 @@ export async function runWithProgress<Input = void, Outcome = unknown>(
 }
 
 function ProgressContent({ message }: { message: string }) {
+  const titleId = useDialogTitleId();
   return (
     <div
       role="progressbar"
@@ -133,7 +169,9 @@ function ProgressContent({ message }: { message: string }) {
       style={{ display: "flex", alignItems: "center", gap: 20, padding: 20 }}
     >
       <Spinner size={36} color={theme.primaryColor} />
-      <span style={{ fontSize: 17, fontWeight: 600, color: "rgba(0, 0, 0, 0.87)" }}>{message}</span>
+      <span id={titleId} style={{ fontSize: 17, fontWeight: 600, color: "rgba(0, 0, 0, 0.87)" }}>
+        {message}
+      </span>
     </div>
   );
 }
@@ -158,6 +196,8 @@ const panelStyle: CSSProperties = {
   maxInlineSize: "100%",
   maxBlockSize: "100%",
   overflow: "auto",
+  // It takes the focus only when it has no control of its own; no ring round the whole dialog.
+  outline: "none",
   animation: "kv-dialog-in 150ms ease-out both",
 };
 
@@ -173,18 +213,63 @@ function DialogView({
   const close: DialogClose<unknown> = (value) => {
     stack.closeDialog(entry.id, value);
   };
+  const panel = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<Readonly<Record<Part, number>>>({ title: 0, message: 0 });
+  const parts = useMemo<DialogParts>(
+    () => ({
+      idOf: (part) => `kv-dialog-${entry.id}-${part}`,
+      claim: (part) => {
+        setDrawn((counts) => ({ ...counts, [part]: counts[part] + 1 }));
+        return () => setDrawn((counts) => ({ ...counts, [part]: counts[part] - 1 }));
+      },
+    }),
+    [entry.id],
+  );
+
+  // While it is on top, Tab stays inside it and Escape does what the back key does.
+  useEffect(() => {
+    if (!top) return;
+    const onKey = (event: KeyboardEvent) => {
+      const box = panel.current;
+      if (!box || event.defaultPrevented) return;
+      if (event.key === "Escape" && entry.backDismissible) {
+        event.preventDefault();
+        stack.closeDialog(entry.id);
+      } else if (event.key === "Tab") {
+        keepTabInside(event, box);
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [top, entry, stack]);
+
   return (
     <div
       data-dialog={entry.kind}
+      data-layer={layerKey("d", entry.id)}
       data-testid="dialog-barrier"
       style={barrierStyle}
       inert={!top}
+      // A tap outside leaves the focus where it is, in the dialog.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget && entry.barrierDismissible) close();
       }}
     >
-      <div role="dialog" aria-modal="true" style={panelStyle}>
-        <CloseContext.Provider value={close}>{entry.render(close)}</CloseContext.Provider>
+      <div
+        ref={panel}
+        role={entry.alert ? "alertdialog" : "dialog"}
+        aria-modal="true"
+        aria-labelledby={drawn.title > 0 ? parts.idOf("title") : undefined}
+        aria-describedby={drawn.message > 0 ? parts.idOf("message") : undefined}
+        tabIndex={-1}
+        style={panelStyle}
+      >
+        <PartsContext.Provider value={parts}>
+          <CloseContext.Provider value={close}>{entry.render(close)}</CloseContext.Provider>
+        </PartsContext.Provider>
       </div>
     </div>
   );

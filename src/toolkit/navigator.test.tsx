@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, appNavigator, screenStyleAt } from "./navigator";
@@ -219,4 +219,76 @@ describe("back key", () => {
     press();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("focus", () => {
+  function Titled({ title }: { title: string }) {
+    return (
+      <>
+        <button
+          type="button"
+          onClick={() => void appNavigator.push(<Titled title={`${title}+`} />)}
+        >
+          {`open from ${title}`}
+        </button>
+        <h1>{title}</h1>
+      </>
+    );
+  }
+
+  it("goes to a pushed screen's title and back to the control that pushed it", () => {
+    render(<Navigator first={<Titled title="A" />} />);
+    const opener = screen.getByText("open from A");
+    opener.focus();
+    act(() => void fireEvent.click(opener));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "A+" }));
+    expect(opener.closest("[inert]")).not.toBeNull();
+    advance(200);
+    act(() => void appNavigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    { from: "a control of the screen it replaces", inApp: true, focused: "B" },
+    { from: "nowhere (as at start-up)", inApp: false, focused: "" },
+  ])(
+    "a screen that replaces another takes it when the focus was on $from",
+    ({ inApp, focused }) => {
+      render(<Navigator first={<Titled title="A" />} />);
+      if (inApp) screen.getByText("open from A").focus();
+      act(() => appNavigator.replace(<Titled title="B" />));
+      const active = document.activeElement;
+      expect(active === document.body ? "" : active?.textContent).toBe(focused);
+    },
+  );
+
+  it("every screen is the main region of the page, and only the top one is exposed", () => {
+    render(<Navigator first={<Titled title="A" />} />);
+    act(() => void appNavigator.push(<Titled title="B" />));
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    expect(within(screen.getByRole("main")).getByRole("heading").textContent).toBe("B");
+  });
+});
+
+describe("with less motion asked for", () => {
+  beforeEach(() => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: query === "(prefers-reduced-motion: reduce)",
+    }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(["fade", "default"] as const)(
+    "a %s entrance shows the screen at once; the one below still goes at the usual time",
+    (transition) => {
+      render(<Navigator first={<Page name="A" />} />);
+      act(() => appNavigator.replace(<Page name="B" />, { transition }));
+      expect([layerOf("B").style.opacity, layerOf("B").style.transform]).toEqual(["1", "none"]);
+      expect(layerOf("B").dataset.phase).toBe("entering");
+      advance(transition === "fade" ? 199 : 299);
+      expect(screen.getByText("A 0")).toBeTruthy();
+      advance(1);
+      expect(screen.queryByText("A 0")).toBeNull();
+    },
+  );
 });

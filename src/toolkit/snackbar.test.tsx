@@ -47,3 +47,14 @@ it("starts a new 4 s when a line comes after the queue ran dry", () => {
   act(() => vi.advanceTimersByTime(1));
   expect(shown()).toBeNull();
 });
+
+it("speaks through one status region that stays on the page while the bars come and go", () => {
+  const region = screen.getByRole("status");
+  expect(region.textContent).toBe("");
+  act(() => showSnackBar("Saved"));
+  expect(screen.getByRole("status")).toBe(region);
+  expect(region.textContent).toBe("Saved");
+  act(() => vi.advanceTimersByTime(4000));
+  expect(screen.getByRole("status")).toBe(region);
+  expect(region.textContent).toBe("");
+});

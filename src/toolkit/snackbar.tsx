@@ -53,10 +53,13 @@ export function showSnackBar(text: string): void {
   snackBars.show(text);
 }
 
-const barStyle: CSSProperties = {
+const regionStyle: CSSProperties = {
   position: "absolute",
   insetInline: 0,
   insetBlockEnd: 0,
+};
+
+const barStyle: CSSProperties = {
   minBlockSize: 48,
   padding: "14px 24px",
   paddingBlockEnd: "max(14px, env(safe-area-inset-bottom))",
@@ -71,10 +74,15 @@ const barStyle: CSSProperties = {
 
 export function SnackBarHost() {
   const snack = useSyncExternalStore(snackBars.subscribe, snackBars.current, snackBars.current);
-  if (!snack) return null;
+  // One region that stays on the page while the bars inside it come and go: a screen reader
+  // reads what changes in a live region, but often not a region that arrives with its text.
   return (
-    <div key={snack.id} role="status" aria-live="polite" data-testid="snack-bar" style={barStyle}>
-      {snack.text}
+    <div role="status" aria-live="polite" style={regionStyle}>
+      {snack && (
+        <div key={snack.id} data-testid="snack-bar" style={barStyle}>
+          {snack.text}
+        </div>
+      )}
     </div>
   );
 }

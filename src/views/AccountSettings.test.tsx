@@ -12,6 +12,7 @@ import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { AccountSettings, getUserLanguage } from "./AccountSettings";
+import { openDialogs } from "../test/dialogs";
 
 const server = standinServer();
 accountScreens(server);
@@ -49,7 +50,7 @@ const row = (label: string) =>
 const valueOf = (label: string) =>
   row(label).querySelector(".kv-setting__value")?.textContent ?? "";
 const progressShown = () => screen.queryByRole("progressbar", { name: "Please wait.." }) !== null;
-const dialogs = () => screen.queryAllByRole("dialog");
+const dialogs = openDialogs;
 
 describe("the Account section", () => {
   it("shows the current user's fields, the password as the mask, the language and the switch", async () => {

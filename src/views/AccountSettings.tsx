@@ -6,7 +6,7 @@ import type { CustomResponse } from "../models/CustomResponse";
 import type { User } from "../models/User";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
-import { runWithProgress, showDialog, useDialogClose } from "../toolkit/dialogs";
+import { runWithProgress, showDialog, useDialogClose, useDialogTitleId } from "../toolkit/dialogs";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useLocalizations } from "../utils/useLocalizations";
@@ -41,6 +41,7 @@ function showFailure(lines: ResultLines): void {
 function EditDialog({ label, value }: { label: string; value: string }) {
   const texts = useLocalizations();
   const close = useDialogClose<string>();
+  const titleId = useDialogTitleId();
   const isPassword = PASSWORD_LABELS.includes(label);
   const [text, setText] = useState(isPassword ? "" : value);
   const field = useRef<HTMLInputElement>(null);
@@ -51,7 +52,9 @@ function EditDialog({ label, value }: { label: string; value: string }) {
   };
   return (
     <div className="kv-edit">
-      <h2 className="kv-edit__title">{texts.txtEdit + label}</h2>
+      <h2 className="kv-edit__title" id={titleId}>
+        {texts.txtEdit + label}
+      </h2>
       <label className="kv-edit__field">
         <span className="kv-edit__label">{label}</span>
         <input
@@ -67,10 +70,10 @@ function EditDialog({ label, value }: { label: string; value: string }) {
         />
       </label>
       <div className="kv-edit__actions">
-        <InkButton className="kv-text-button" onTap={() => close()}>
+        <InkButton className="kv-text-button" wideTap onTap={() => close()}>
           {texts.txtCancel}
         </InkButton>
-        <InkButton className="kv-text-button" onTap={ok}>
+        <InkButton className="kv-text-button" wideTap onTap={ok}>
           {texts.btnOk}
         </InkButton>
       </div>
@@ -202,9 +205,12 @@ export function Setting({ head, sub1, sub2, sub3, sub4, sub5 }: SettingProps) {
 function LanguageDialog({ label }: { label: string }) {
   const texts = useLocalizations();
   const close = useDialogClose<string>();
+  const titleId = useDialogTitleId();
   return (
     <div className="kv-language">
-      <h2 className="kv-edit__title">{texts.txtEdit + label}</h2>
+      <h2 className="kv-edit__title" id={titleId}>
+        {texts.txtEdit + label}
+      </h2>
       {LANGUAGES.map(([name, code]) => (
         <InkButton key={code} className="kv-language__option" onTap={() => close(code)}>
           {name}

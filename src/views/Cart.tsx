@@ -11,6 +11,7 @@ import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import type { AppLocalizations } from "../utils/localizations";
+import { localText } from "../utils/localizations";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import cartPicture from "../../assets/icons/cart.png";
 import { LoginToContinue } from "./LoginToContinue";
@@ -72,15 +73,16 @@ export function Cart() {
           <p className="kv-cart__total">{withCurrency(cartBloc.cart.totalPrice, texts)}</p>
           <div className="kv-cart__list" role="list" onScroll={onScroll}>
             {orders.slice(0, mounted).map((line) => (
-              <Dismissible
-                key={String(line.id)}
-                onDismissed={() => remove(line)}
-                background={<div className="kv-cart__swipe" />}
-              >
-                <div role="listitem">
+              // The row's remove button belongs to its list item.
+              <div role="listitem" key={String(line.id)}>
+                <Dismissible
+                  onDismissed={() => remove(line)}
+                  background={<div className="kv-cart__swipe" />}
+                  removeLabel={`${names.remove} ${localText(line.water.title)}`}
+                >
                   <CartItemList order={line} />
-                </div>
-              </Dismissible>
+                </Dismissible>
+              </div>
             ))}
           </div>
         </>

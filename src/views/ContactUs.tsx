@@ -2,7 +2,12 @@ import contactPicture from "../../assets/icons/contactUs.png";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { launcher } from "../platform/launcher";
 import { RaisedButton } from "../toolkit/Button";
-import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import {
+  showDialog,
+  useDialogClose,
+  useDialogMessageId,
+  useDialogTitleId,
+} from "../toolkit/dialogs";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./ContactUs.css";
 
@@ -43,6 +48,8 @@ export function asyncConfirmDialog(): Promise<ConfirmAction | undefined> {
 function CallConfirmation() {
   const texts = useLocalizations();
   const close = useDialogClose<ConfirmAction>();
+  const titleId = useDialogTitleId();
+  const messageId = useDialogMessageId();
   const call = () => {
     // Not awaited: the dialog closes at once, whether or not a dialler answered.
     void launcher.openUrl(`tel://${SERVICE_TELEPHONE}`).catch(() => false);
@@ -50,15 +57,17 @@ function CallConfirmation() {
   };
   return (
     <div className="kv-confirm">
-      <h2 className="kv-confirm__title">{texts.txtCallUs}</h2>
-      <p className="kv-confirm__content">
+      <h2 className="kv-confirm__title" id={titleId}>
+        {texts.txtCallUs}
+      </h2>
+      <p className="kv-confirm__content" id={messageId}>
         {`${texts.txtCall}${SERVICE_TELEPHONE} ${texts.txtQuestionMark}`}
       </p>
       <div className="kv-confirm__actions">
-        <button type="button" onClick={() => close(ConfirmAction.CANCEL)}>
+        <button type="button" className="kv-tap-area" onClick={() => close(ConfirmAction.CANCEL)}>
           {texts.txtCancel}
         </button>
-        <button type="button" onClick={call}>
+        <button type="button" className="kv-tap-area" onClick={call}>
           {texts.btnCall}
         </button>
       </div>

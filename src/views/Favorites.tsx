@@ -10,7 +10,7 @@ import { whenSnapshot, useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
 import { foreignText } from "../components/foreignText";
 import { localText } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import favoritesPicture from "../../assets/icons/favorites.png";
 import { WaterDetails } from "./WaterDetails";
 import "./Favorites.css";
@@ -27,13 +27,14 @@ export function NoFavorites() {
 }
 
 function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Water) => void }) {
-  useLocalizations();
+  const names = useControlNames();
   const title = localText(water.title);
   const content = localText(water.content);
   return (
     <Dismissible
       onDismissed={() => onRemoved(water)}
       background={<div className="kv-favorites__swiped" />}
+      removeLabel={`${names.remove} ${title}`}
     >
       <div className="kv-favorites__divider" />
       <InkButton

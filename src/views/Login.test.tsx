@@ -9,6 +9,7 @@ import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
 import { Login } from "./Login";
 import { MainNavigation } from "./MainNavigation";
+import { openDialogs } from "../test/dialogs";
 
 standinServer();
 
@@ -227,7 +228,7 @@ describe("results of panels", () => {
     tap("submit");
     await screen.findByText("LOGIN NOW!");
     tap("LOGIN NOW!");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(openDialogs()).toEqual([]);
     expect(panel()).toBe("signIn");
     expect(underlined()).toEqual(["SIGN IN"]);
     expect([field(0).value, field(1).value]).toEqual(["", ""]);

@@ -153,9 +153,9 @@ export function MainNavigation() {
           <h1>{tab.title}</h1>
         </header>
       )}
-      <main className="kv-tabs__body" key={tab.selectedIndex}>
+      <div className="kv-tabs__body" key={tab.selectedIndex}>
         {page?.(later)}
-      </main>
+      </div>
       <nav className="kv-tabs__bar">
         {items.map((item, index) => (
           <button

@@ -216,6 +216,25 @@ describe("a swipe", () => {
     await waitFor(() => expect(titles()).toEqual(DEMO_TITLES));
   });
 
+  it.each([
+    { answer: 200, shown: [DEMO_TITLES[0], DEMO_TITLES[2]] },
+    { answer: 500, shown: DEMO_TITLES },
+  ])(
+    "made with the row's remove button goes the same way (the server answers $answer)",
+    async ({ answer, shown }) => {
+      const held = heldDeletes(answer);
+      open();
+      const title = DEMO_TITLES[1] as string;
+      await screen.findByText(title);
+      fireEvent.click(screen.getByRole("button", { name: `Remove ${title}` }));
+      await waitFor(() => expect(held.ids).toHaveLength(1));
+      expect(titles()).toEqual([DEMO_TITLES[0], DEMO_TITLES[2]]);
+      held.release(0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await waitFor(() => expect(titles()).toEqual(shown));
+    },
+  );
+
   it("made just before the screen is left still removes the notification on the server", async () => {
     const held = heldDeletes();
     render(<Navigator first={<p>profile</p>} />);

@@ -11,7 +11,7 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
 /** The signed-in customer's notifications: tap to read one, swipe to remove it. */
@@ -75,12 +75,14 @@ Notifications._onTapItem = (post: Post): void => {
 };
 
 function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post: Post) => void }) {
+  const names = useControlNames();
   return (
     <li className="kv-notifications__item">
       <div className="kv-notifications__divider" />
       <Dismissible
         onDismissed={() => onDismissed(post)}
         background={<div className="kv-notifications__swiped" />}
+        removeLabel={[names.remove, post.title].filter(Boolean).join(" ")}
       >
         <InkButton className="kv-notifications__row" onTap={() => Notifications._onTapItem(post)}>
           <img className="kv-notifications__picture" src={post.image} alt="" draggable={false} />

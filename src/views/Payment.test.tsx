@@ -12,6 +12,7 @@ import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test
 import { standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
+import { openDialogs, resultDialog } from "../test/dialogs";
 
 const server = standinServer();
 const api = (path: string) => `${Globals._baseUrl}${path}`;
@@ -45,7 +46,6 @@ const fields = () => screen.getAllByRole("textbox") as HTMLInputElement[];
 const address = () => fields()[0]!;
 const comment = () => fields()[1]!;
 const area = () => screen.getByTestId("total-area");
-const resultDialog = () => screen.getByRole("dialog");
 
 async function openCheckout() {
   render(<Navigator first={<p>cart tab</p>} />);
@@ -181,7 +181,7 @@ describe("the total", () => {
     await chooseCity(0);
     await typeAddress("5 Sea Road");
     expect(within(area()).getByText(NETWORK)).toBeTruthy();
-    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(openDialogs()).toEqual([]);
   });
 
   it("tapping the payment row asks again, with the spinner meanwhile; an older answer never shows", async () => {
@@ -273,7 +273,7 @@ describe("placing the order", () => {
       }
       await settle();
       await act(async () => new Promise((resolve) => setTimeout(resolve, 250)));
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(openDialogs()).toEqual([]);
       expect(document.querySelector("[data-screen=payment]")).toBeNull();
       expect(screen.getByText("cart tab")).toBeTruthy();
     },

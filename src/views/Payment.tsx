@@ -297,7 +297,7 @@ function PaymentOk() {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <button type="button" className="kv-payment-result__ok" onClick={() => close()}>
+    <button type="button" className="kv-payment-result__ok kv-tap-area" onClick={() => close()}>
       {texts.btnOk}
     </button>
   );

@@ -17,6 +17,7 @@ import { accountScreens, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
 import { Locale } from "../utils/Locale";
 import { DEFAULT_PICTURE, Profile, getUserImage } from "./Profile";
+import { openDialogs, resultDialog } from "../test/dialogs";
 
 vi.mock("../platform/imagePicker", () => ({ pickImage: vi.fn() }));
 
@@ -50,7 +51,7 @@ function open() {
 const avatar = () => screen.queryByRole("button", { name: "Edit Profile Picture" });
 const overlay = () => document.querySelector(".kv-profile__overlay");
 const shownPicture = () => document.querySelector<HTMLImageElement>("img.kv-profile__circle");
-const dialogs = () => screen.queryAllByRole("dialog");
+const dialogs = openDialogs;
 
 async function choose(option: "Choose From Phone" | "Open Camera") {
   fireEvent.click(avatar()!);
@@ -226,7 +227,7 @@ describe("the picture upload", () => {
     gate.resolve();
     await waitFor(() => expect(overlay()).toBeNull());
     expect(shownPicture()?.getAttribute("src")).toContain("profilepic");
-    expect(screen.getByRole("dialog").textContent).toBe(networkText);
+    expect(resultDialog().textContent).toBe(networkText);
     expect(screen.queryByText("No.")).toBeNull();
     expect(avatar()).not.toBeNull();
   });
@@ -245,7 +246,7 @@ describe("the picture upload", () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(overlay()).toBeNull();
     expect(avatar()).not.toBeNull();
-    expect(screen.getByRole("dialog").textContent).toBe(networkText);
+    expect(resultDialog().textContent).toBe(networkText);
     expect(JSON.stringify(UserRepository.user?.toMap())).toBe(record);
     expect(await preferences.get("USER_DATA")).toBe(record);
   });

@@ -6,7 +6,7 @@ import { pickImage, type PictureSource } from "../platform/imagePicker";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
-import { showDialog, useDialogClose } from "../toolkit/dialogs";
+import { showDialog, useDialogClose, useDialogTitleId } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { Spinner } from "../toolkit/Spinner";
@@ -42,6 +42,7 @@ export const getClipper = {
 function PictureDialog({ onGallery, onCamera }: { onGallery: () => void; onCamera: () => void }) {
   const texts = useLocalizations();
   const close = useDialogClose<ConfirmAction>();
+  const titleId = useDialogTitleId();
   // The picker starts inside the tap itself: browsers open a file chooser only during a gesture.
   const options: [string, () => void][] = [
     [
@@ -62,9 +63,11 @@ function PictureDialog({ onGallery, onCamera }: { onGallery: () => void; onCamer
   ];
   return (
     <div className="kv-picture-dialog">
-      <h2 className="kv-picture-dialog__title">{texts.lblEditProfilePicture}</h2>
+      <h2 className="kv-picture-dialog__title" id={titleId}>
+        {texts.lblEditProfilePicture}
+      </h2>
       {options.map(([label, onTap], index) => (
-        <InkButton key={index} className="kv-picture-dialog__option" onTap={onTap}>
+        <InkButton key={index} className="kv-picture-dialog__option" wideTap onTap={onTap}>
           {label}
         </InkButton>
       ))}

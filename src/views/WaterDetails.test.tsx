@@ -245,15 +245,15 @@ describe("Add To Cart", () => {
         [1, 2, 12, isOffer],
       ]);
       expect(badge).toEqual([true]);
-      const dialog = screen.getByRole("dialog");
+      const dialog = screen.getByRole("alertdialog");
       expect(
         within(dialog).getByText("This item is added successfully to your cart!"),
       ).toBeTruthy();
       fireEvent.click(screen.getByTestId("dialog-barrier"));
-      expect(screen.queryByRole("dialog")).not.toBeNull();
+      expect(screen.queryByRole("alertdialog")).not.toBeNull();
       fireEvent.click(within(dialog).getByRole("button", { name: "Ok" }));
       await flush();
-      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(screen.queryByRole("alertdialog")).toBeNull();
       expect(count()).toBe("2");
       expect(navigationStack.depth).toBe(2);
       subscription.unsubscribe();

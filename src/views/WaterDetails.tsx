@@ -289,6 +289,7 @@ function AddedToCartOk() {
     <RaisedButton
       minWidth="min(60vw, calc(var(--kv-column) * 0.6))"
       style={{ fontWeight: 700 }}
+      wideTap
       onTap={() => close()}
     >
       {texts.btnOk}
