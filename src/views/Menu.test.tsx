@@ -203,8 +203,8 @@ const screenName = (node: ReactNode) =>
 
 describe("the menu's title bar and cards", () => {
   it.each([
-    ["a guest", null, ["back", "search"]],
-    ["a signed-in customer", new User({ username: "demo" }), ["back", "notifications", "search"]],
+    ["a guest", null, ["Back", "search"]],
+    ["a signed-in customer", new User({ username: "demo" }), ["Back", "notifications", "search"]],
   ])("%s sees %j", (_case, user, labels) => {
     vi.spyOn(UserRepository, "user", "get").mockReturnValue(user);
     menuWithLists();
@@ -226,7 +226,7 @@ describe("the menu's title bar and cards", () => {
   it("the back arrow closes the menu", () => {
     const pop = vi.spyOn(appNavigator, "pop").mockReturnValue(true);
     menuWithLists();
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
