@@ -5,7 +5,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
-import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../test/loginPanels";
+import {
+  dialogLines,
+  dialogMark,
+  field,
+  NETWORK_ERROR,
+  querySubmit,
+  submit,
+  useLanguage,
+} from "../test/loginPanels";
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
@@ -32,7 +40,6 @@ function open(callbacks: { social?: () => void; forgot?: () => void } = {}) {
 
 const nameField = () => field(0);
 const passwordField = () => field(1);
-const submit = () => screen.getByRole("button", { name: "submit" });
 
 function type(name: string, password: string) {
   fireEvent.change(nameField(), { target: { value: name } });
@@ -161,7 +168,7 @@ describe("while a sign-in is pending", () => {
     type("demo", "wrong");
     fireEvent.click(submit());
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "submit" })).toBeNull();
+    expect(querySubmit()).toBeNull();
     expect(screen.queryByText("Social Login")).toBeNull();
     fireEvent.change(nameField(), { target: { value: "demo2" } });
     expect(nameField().value).toBe("demo2");

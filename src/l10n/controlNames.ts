@@ -19,6 +19,7 @@ const english = {
   clearSearch: "Clear search",
   profileMenu: "Profile menu",
   accountMenu: "Account",
+  forgotPassword: "Forgotten password",
 };
 
 export type ControlNames = { readonly [K in keyof typeof english]: string };
@@ -41,6 +42,7 @@ const arabic: ControlNames = {
   clearSearch: "مسح البحث",
   profileMenu: "قائمة الملف الشخصي",
   accountMenu: "الحساب",
+  forgotPassword: "استعادة كلمة المرور",
 };
 
 export const controlNames: { readonly en: ControlNames; readonly ar: ControlNames } = {

@@ -6,7 +6,7 @@ import { SignUp } from "../components/SignUpWidget";
 import { SocialWidget } from "../components/SocialWidget";
 import { easeOut, type Curve } from "../toolkit/tween";
 import { isEnglish } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import "./Login.css";
 
 // The same hashed file as the page's own plain splash, so it is fetched once.
@@ -42,12 +42,23 @@ export function animateScroll(
 /** The login screen: a tall header over one of four panels, swapped in place. */
 export function Login() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [panelIndex, setPanelIndex] = useState<PanelIndex>(0);
-  const page = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLElement>(null);
   const header = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  const focusedPanel = useRef(panelIndex);
   const stopScroll = useRef<(() => void) | null>(null);
 
   useEffect(() => () => stopScroll.current?.(), []);
+
+  // A panel that replaces another takes the focus, so a screen reader or a keyboard goes on
+  // from there and not from a control that has gone. The page's own scroll is left alone.
+  useEffect(() => {
+    if (focusedPanel.current === panelIndex) return;
+    focusedPanel.current = panelIndex;
+    panel.current?.focus({ preventScroll: true });
+  }, [panelIndex]);
 
   // H is read from the header (0.7 H of the large viewport), which the keyboard does not move.
   const screenHeight = () => {
@@ -99,8 +110,15 @@ export function Login() {
     stopScroll.current = null;
   };
 
+  const panelNames = [
+    texts.lblSignInToContinue,
+    texts.lblSignIn,
+    texts.lblSignUp,
+    names.forgotPassword,
+  ];
+
   return (
-    <div
+    <main
       ref={page}
       className="kv-login"
       data-screen="login"
@@ -137,7 +155,14 @@ export function Login() {
           )}
         </div>
       </section>
-      <section className="kv-login__panel">{loginMethod()}</section>
-    </div>
+      <section
+        ref={panel}
+        className="kv-login__panel"
+        aria-label={panelNames[panelIndex]}
+        tabIndex={-1}
+      >
+        {loginMethod()}
+      </section>
+    </main>
   );
 }
