@@ -372,9 +372,9 @@ export async function contrastOverPicture(page: Page, locator: Locator): Promise
     (element as HTMLElement).style.removeProperty("text-shadow");
   });
   const pixels = await page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${data}`)).blob(),
-    );
+    // Decoded without a fetch: the app's content security policy refuses data: addresses.
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext("2d")!;
     context.drawImage(bitmap, 0, 0);
