@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { appHooks } from "./support";
+import { appHooks, tabNamed } from "./support";
 
 // Pictures of the shell for the record: the splash, the tab shell and the two result marks,
 // in both languages, written to test-results/screenshots/ (copies of a run that was looked at
@@ -19,8 +19,8 @@ for (const language of ["en", "ar"] as const) {
     await shot(page, `splash-${language}`);
 
     await page.locator(".kv-social__button").nth(1).click();
-    await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
-    await page.getByRole("tab", { name: "cart" }).click();
+    await expect(tabNamed(page, "home")).toBeVisible();
+    await tabNamed(page, "cart").click();
     await page.waitForTimeout(300);
     await shot(page, `tabs-${language}`);
 
