@@ -372,12 +372,9 @@ export async function contrastOverPicture(page: Page, locator: Locator): Promise
     (element as HTMLElement).style.removeProperty("text-shadow");
   });
   const pixels = await page.evaluate(async (data) => {
-    // Through an image, not fetch: the app's content policy lets pictures, not requests, read
-    // data: addresses.
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${data}`;
-    await picture.decode();
-    const bitmap = await createImageBitmap(picture);
+    // Decoded without a fetch: the app's content security policy refuses data: addresses.
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext("2d")!;
     context.drawImage(bitmap, 0, 0);

@@ -120,7 +120,7 @@ test("a signed-in customer sees the bell 6% of W before the search icon", async 
   const bell = page.locator(".kv-ads__icons").getByRole("button", { name: "notifications" });
   await expect(bell).toBeVisible({ timeout: 5000 });
   const bellBox = (await bell.boundingBox())!;
-  const search = await box(page, ".kv-ads__icons button[aria-label=search]");
+  const search = await box(page, ".kv-ads__icons button[aria-label=Search]");
   expect(search.x - (bellBox.x + bellBox.width)).toBeCloseTo(0.06 * W, 0);
   await expect(page.getByTestId("bell-badge")).toHaveCount(0);
 });

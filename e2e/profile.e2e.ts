@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { API, answerAs, startSignedIn, stored } from "./support";
+import { API, answerAs, backArrow, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
 async function freshToken(request: APIRequestContext): Promise<string> {
@@ -98,7 +98,7 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   expect(label!.x).toBeGreaterThan(value!.x);
 
   // Back on the profile, now in Arabic; the wedge keeps its left-hand side.
-  await page.getByRole("button", { name: "back" }).tap();
+  await backArrow(page).tap();
   await expect(page.getByText("تسجيل الخروج")).toBeVisible();
   const wedge = await page
     .locator(".kv-profile__wedge")

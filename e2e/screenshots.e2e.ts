@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { appHooks } from "./support";
+import { appHooks, tabNamed } from "./support";
 import { LANGUAGES, addCartLine, openAsGuest as openGuest, tabAt } from "./walk";
 
 // Pictures of the shell for the record: the splash, the tab shell, the two result marks and a
@@ -20,8 +20,8 @@ for (const language of ["en", "ar"] as const) {
     await shot(page, `splash-${language}`);
 
     await page.locator(".kv-social__button").nth(1).click();
-    await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
-    await page.getByRole("tab", { name: "cart" }).click();
+    await expect(tabNamed(page, "home")).toBeVisible();
+    await tabNamed(page, "cart").click();
     await page.waitForTimeout(300);
     await shot(page, `tabs-${language}`);
 

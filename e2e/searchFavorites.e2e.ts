@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openAsGuest, stored, swipe } from "./support";
+import { backArrow, openAsGuest, stored, swipe } from "./support";
 
 type Hooks = { openSearch(): void; changeLanguage(code: string): void };
 
@@ -40,7 +40,7 @@ test("search finds products by either name and shows them in the interface langu
   await field.fill("nothing like this");
   await expect(resultNames(page)).toHaveCount(0);
 
-  await page.getByRole("button", { name: "back" }).click();
+  await backArrow(page).click();
   await expect(page.locator("[data-screen=search]")).toHaveCount(0);
   await expect(page.locator("[data-screen=home]")).toBeVisible();
 });

@@ -1,7 +1,14 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { API, appHooks, demoRecord, openAsGuest, startSignedIn, stored } from "./support";
+import {
+  API,
+  appHooks,
+  demoRecord,
+  openAsGuest,
+  startSignedIn,
+  stored,
+  tabNamed as tab,
+} from "./support";
 
-const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const appBar = (page: Page) => page.locator(".kv-tabs__appbar");
 
 test.describe("start-up", () => {
@@ -144,7 +151,7 @@ test.describe("tab shell", () => {
   test("badge dots follow the badge state", async ({ page }) => {
     await openAsGuest(page);
     await appHooks(page);
-    const dot = (name: string) => tab(page, name).getByTestId("badge");
+    const dot = (name: Parameters<typeof tab>[1]) => tab(page, name).getByTestId("badge");
     await expect(page.getByTestId("badge")).toHaveCount(0);
     await page.evaluate(() => {
       window.__kavelo!.iconsBloc().notifyCartIcon(true);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
+import { controlNames, type ControlNames } from "../src/l10n/controlNames";
 
 // What several browser tests share: the stand-in's address, the ways in (as a guest or
 // signed in to the demo account) and a finger's swipe.
@@ -32,6 +33,19 @@ export const demoRecord = (language = "en") =>
     address: "12 Palm Street",
     getNotifications: 1,
   });
+
+/** A control's name in either interface language, as a whole. */
+export const namedInEither = (key: keyof ControlNames) =>
+  new RegExp(`^(${controlNames.en[key]}|${controlNames.ar[key]})$`);
+
+const TABS = { home: "tabHome", favorites: "tabFavorites", cart: "tabCart", profile: "tabProfile" };
+
+/** A tab of the tab bar by its name, in whichever language the interface has. */
+export const tabNamed = (page: Page, name: keyof typeof TABS) =>
+  page.getByRole("tab", { name: namedInEither(TABS[name] as keyof ControlNames) });
+
+/** The title bar's back arrow, in whichever language the interface has. */
+export const backArrow = (page: Page) => page.getByRole("button", { name: namedInEither("back") });
 
 /** A preference as the app keeps it on the web. */
 export const stored = (page: Page, key: string) =>

@@ -7,7 +7,7 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { isEnglish } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { openMenu, openNotifications, openSearch } from "../views/routes";
 import { Mclipper, type ClipSize } from "./Mclipper";
 import "./AdsBurger.css";
@@ -51,6 +51,7 @@ function BellBadge({ iconsBloc }: { iconsBloc: IconsBloc }) {
 /** The home tab's banner: picture, greeting, bell and search, and the "Order Now!" button. */
 export function AdsBurger() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [iconsBloc] = useState(() => IconsBloc.instance());
   const [pictureRef, clipPath] = useClipPath();
   const english = isEnglish();
@@ -71,13 +72,13 @@ export function AdsBurger() {
           <div className="kv-ads__icons">
             {signedIn && (
               <span className="kv-ads__bell">
-                <IconButton label="notifications" onTap={openNotifications}>
+                <IconButton label={names.notifications} onTap={openNotifications}>
                   <Icon path={mdiBellOutline} className="kv-ads__icon" />
                   <BellBadge iconsBloc={iconsBloc} />
                 </IconButton>
               </span>
             )}
-            <IconButton label="search" onTap={search}>
+            <IconButton label={names.search} onTap={search}>
               <Icon path={mdiMagnify} className="kv-ads__icon" />
             </IconButton>
           </div>

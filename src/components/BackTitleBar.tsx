@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { IconButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
+import { useControlNames } from "../utils/useLocalizations";
 import "./BackTitleBar.css";
 
 type Props = {
@@ -29,15 +30,17 @@ export function BackTitleBar({
   actions,
   className,
 }: Props) {
+  const names = useControlNames();
   const classes = ["kv-backbar", centred && "kv-backbar--centred", className].filter(Boolean);
   return (
     <header className={classes.join(" ")}>
       {back && (
-        <IconButton label="back" onTap={onBack}>
+        <IconButton className="kv-backbar__back" label={names.back} onTap={onBack}>
           <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         </IconButton>
       )}
-      <h1 className="kv-backbar__title" {...titleLang}>
+      {/* Focusable from script, so an opened screen can put the focus on its title. */}
+      <h1 className="kv-backbar__title" tabIndex={-1} {...titleLang}>
         {title}
       </h1>
       {actions !== undefined && <div className="kv-backbar__actions">{actions}</div>}

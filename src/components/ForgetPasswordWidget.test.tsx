@@ -5,12 +5,13 @@ import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
 import {
-  MAIL_SENT,
-  NETWORK_ERROR,
   dialogLines,
   dialogMark,
   field,
   gate,
+  MAIL_SENT,
+  NETWORK_ERROR,
+  submit,
   useLanguage,
 } from "../test/loginPanels";
 import { standinServer } from "../test/standin";
@@ -26,7 +27,6 @@ function open(onClickingEmail = vi.fn()) {
   return { onClickingEmail, ...view };
 }
 
-const submit = () => screen.getByRole("button", { name: "submit" });
 const send = (address: string) => {
   fireEvent.change(field(0), { target: { value: address } });
   fireEvent.click(submit());

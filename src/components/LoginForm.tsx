@@ -3,12 +3,13 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CustomResponse } from "../models/CustomResponse";
 import { useIsTopScreen } from "../toolkit/navigator";
 import { Icon, CustomIcons } from "../toolkit/Icon";
-import { InkButton, RaisedButton } from "../toolkit/Button";
+import { InkButton } from "../toolkit/Button";
 import { useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
 import type { AppLocalizations } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { networkErrorLines, showResultDialog } from "./ResultDialog";
+import { TallRaisedButton } from "./TallRaisedButton";
 import "./LoginForm.css";
 
 // The pieces that the login screen's three form panels share: fields, the action row and the
@@ -77,10 +78,12 @@ type ActionRowProps = {
 
 /** The link back to another panel and the round submit button, or a spinner while busy. */
 export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) {
+  const texts = useLocalizations();
+  const names = useControlNames();
   if (busy) {
     return (
       <div className="kv-actions kv-actions--busy">
-        <Spinner strokeWidth={4} label="busy" />
+        <Spinner strokeWidth={4} label={texts.txtPleaseWait} />
       </div>
     );
   }
@@ -90,7 +93,7 @@ export function ActionRow({ busy, linkText, onLink, onSubmit }: ActionRowProps) 
         <Icon path={mdiArrowLeft} size={24} drawnFor="ltr" />
         <span className="kv-actions__text">{linkText}</span>
       </InkButton>
-      <InkButton className="kv-actions__submit" label="submit" onTap={onSubmit} centredSplash>
+      <InkButton className="kv-actions__submit" label={names.submit} onTap={onSubmit} centredSplash>
         <Icon
           glyph={CustomIcons.submitArrow}
           size={25}
@@ -134,7 +137,7 @@ function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <RaisedButton
+    <TallRaisedButton
       elevation={4}
       minWidth="60vw"
       style={{ fontWeight: 700 }}
@@ -145,7 +148,7 @@ function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
       }}
     >
       {texts.btnLoginNow}
-    </RaisedButton>
+    </TallRaisedButton>
   );
 }
 

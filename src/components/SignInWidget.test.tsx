@@ -6,7 +6,15 @@ import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
 import { openDialogs } from "../test/dialogs";
-import { NETWORK_ERROR, dialogLines, dialogMark, field, useLanguage } from "../test/loginPanels";
+import {
+  dialogLines,
+  dialogMark,
+  field,
+  NETWORK_ERROR,
+  querySubmit,
+  submit,
+  useLanguage,
+} from "../test/loginPanels";
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
@@ -33,7 +41,6 @@ function open(callbacks: { social?: () => void; forgot?: () => void } = {}) {
 
 const nameField = () => field(0);
 const passwordField = () => field(1);
-const submit = () => screen.getByRole("button", { name: "submit" });
 
 function type(name: string, password: string) {
   fireEvent.change(nameField(), { target: { value: name } });
@@ -162,7 +169,7 @@ describe("while a sign-in is pending", () => {
     type("demo", "wrong");
     fireEvent.click(submit());
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "submit" })).toBeNull();
+    expect(querySubmit()).toBeNull();
     expect(screen.queryByText("Social Login")).toBeNull();
     fireEvent.change(nameField(), { target: { value: "demo2" } });
     expect(nameField().value).toBe("demo2");

@@ -5,13 +5,15 @@ import { Globals } from "../Globals";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
 import {
-  MAIL_SENT,
-  NETWORK_ERROR,
   dialogLines,
   dialogMark,
   field,
   fieldValues,
   gate,
+  MAIL_SENT,
+  NETWORK_ERROR,
+  querySubmit,
+  submit,
   useLanguage,
 } from "../test/loginPanels";
 import { standinServer } from "../test/standin";
@@ -30,8 +32,6 @@ function open(onLoginSuccessful: () => void = () => undefined, onClickingSocial 
   );
   return { onClickingSocial, ...view };
 }
-
-const submit = () => screen.getByRole("button", { name: "submit" });
 
 type Texts = readonly [name: string, email: string, mobile: string, password: string];
 
@@ -170,7 +170,7 @@ describe("while a registration is pending", () => {
     type("latecomer", "late@kavelo.app", "0500000010", "secret99");
     fireEvent.click(submit());
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "submit" })).toBeNull();
+    expect(querySubmit()).toBeNull();
     expect(screen.queryByText("Social Login")).toBeNull();
     fireEvent.change(field(0), { target: { value: "latecomer2" } });
     expect(field(0).value).toBe("latecomer2");

@@ -21,6 +21,7 @@ const english = {
   accountMenu: "Account",
   resultSuccess: "Success",
   resultError: "Error",
+  forgotPassword: "Forgotten password",
 };
 
 export type ControlNames = { readonly [K in keyof typeof english]: string };
@@ -45,6 +46,7 @@ const arabic: ControlNames = {
   accountMenu: "الحساب",
   resultSuccess: "تم بنجاح",
   resultError: "خطأ",
+  forgotPassword: "استعادة كلمة المرور",
 };
 
 export const controlNames: { readonly en: ControlNames; readonly ar: ControlNames } = {

@@ -1,5 +1,7 @@
 import { act, screen } from "@testing-library/react";
+import { controlNames } from "../l10n/controlNames";
 import { initializeMessages, setDefaultLocale, textDirectionOf } from "../l10n/messages_all";
+import { languageCode } from "../utils/localizations";
 
 // Helpers of the login panels' tests.
 
@@ -44,4 +46,15 @@ export function gate(): { promise: Promise<void>; release: () => void } {
   let release!: () => void;
   const promise = new Promise<void>((resolve) => (release = resolve));
   return { promise, release };
+}
+
+/** The panel's round submit button, by its name in the current language; null when not shown. */
+export function querySubmit(): HTMLElement | null {
+  return screen.queryByRole("button", { name: controlNames[languageCode()].submit });
+}
+
+export function submit(): HTMLElement {
+  const button = querySubmit();
+  if (!button) throw new Error("no submit button");
+  return button;
 }

@@ -1,4 +1,25 @@
-/** The language a text is written in, as far as the app tells: Arabic letters make it Arabic. */
-export function textLanguage(text: string): "ar" | "en" {
-  return /\p{Script=Arabic}/u.test(text) ? "ar" : "en";
+// The language of a text that comes from the service, told by its script: a notification or an
+// about text may be written in the other language than the interface.
+
+export type TextLanguage = "en" | "ar";
+
+// The Arabic blocks: the main one, its supplement, extended A and B, and the presentation forms.
+const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** "ar" for a text with any Arabic letter in it, else "en". */
+export function textLanguage(text: string): TextLanguage {
+  return ARABIC_LETTER.test(text) ? "ar" : "en";
+}
+
+/**
+ * The attributes a service text needs in an interface of the given language: its own `lang`,
+ * and `dir="auto"` so it reads in its own direction, when it is in the other language; none
+ * when it is in the interface language.
+ */
+export function textLanguageProps(
+  text: string,
+  interfaceLanguage: TextLanguage,
+): { lang?: TextLanguage; dir?: "auto" } {
+  const language = textLanguage(text);
+  return language === interfaceLanguage ? {} : { lang: language, dir: "auto" };
 }

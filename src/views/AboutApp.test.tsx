@@ -56,6 +56,22 @@ describe("the about text", () => {
     expect(document.querySelector(".kv-about__divider")).toBeTruthy();
   });
 
+  it("marks a side the service left in the other language with its own lang and dir", async () => {
+    server.use(
+      http.get(url, () =>
+        HttpResponse.json([
+          { title: { EN: "About", ar: "About" }, content: { EN: "x", ar: "نص" } },
+        ]),
+      ),
+    );
+    await inLanguage("ar");
+    open();
+    const title = await screen.findByText("About");
+    expect([title.getAttribute("lang"), title.getAttribute("dir")]).toEqual(["en", "auto"]);
+    const content = screen.getByText("نص");
+    expect([content.getAttribute("lang"), content.getAttribute("dir")]).toEqual([null, null]);
+  });
+
   it("is asked for again after a language switch, showing the spinner meanwhile", async () => {
     const fetches = vi.spyOn(AboutNetwork.prototype, "fetchAbout");
     open();

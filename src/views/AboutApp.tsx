@@ -5,7 +5,8 @@ import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
-import { localText } from "../utils/localizations";
+import { languageCode, localText } from "../utils/localizations";
+import { textLanguageProps } from "../utils/textLanguage";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
 
@@ -42,11 +43,18 @@ export function AboutApp() {
 /** The title, a divider and the content, in the interface language's side. */
 function AboutBlock({ about }: { about: About }) {
   useLocalizations();
+  const title = localText(about.title);
+  const content = localText(about.content);
+  // A side the service left in the other language still reads in its own language.
   return (
     <div className="kv-about__block">
-      <p className="kv-about__title">{localText(about.title)}</p>
+      <p className="kv-about__title" {...textLanguageProps(title, languageCode())}>
+        {title}
+      </p>
       <div className="kv-about__divider" />
-      <p className="kv-about__content">{localText(about.content)}</p>
+      <p className="kv-about__content" {...textLanguageProps(content, languageCode())}>
+        {content}
+      </p>
     </div>
   );
 }

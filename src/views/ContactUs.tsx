@@ -1,7 +1,7 @@
 import contactPicture from "../../assets/icons/contactUs.png";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { launcher } from "../platform/launcher";
-import { RaisedButton } from "../toolkit/Button";
+import { TallRaisedButton } from "../components/TallRaisedButton";
 import {
   showDialog,
   useDialogClose,
@@ -28,13 +28,11 @@ export function ContactUs() {
         <img className="kv-contact__picture" src={contactPicture} alt="" />
         <h2 className="kv-contact__head">{texts.lblContactUs}</h2>
         <p className="kv-contact__sub">{texts.txtContactUs}</p>
-        <RaisedButton
-          elevation={4}
-          className="kv-contact__call"
-          onTap={() => void asyncConfirmDialog()}
-        >
-          <span className="kv-contact__label">{texts.btnContactUs}</span>
-        </RaisedButton>
+        <span className="kv-contact__call">
+          <TallRaisedButton elevation={4} onTap={() => void asyncConfirmDialog()}>
+            <span className="kv-contact__label">{texts.btnContactUs}</span>
+          </TallRaisedButton>
+        </span>
       </div>
     </div>
   );

@@ -103,8 +103,8 @@ describe("the special offers strip", () => {
 
 describe("the banner", () => {
   it.each([
-    ["a guest", false, ["search"]],
-    ["a signed-in customer", true, ["notifications", "search"]],
+    ["a guest", false, ["Search"]],
+    ["a signed-in customer", true, ["Notifications", "Search"]],
   ])("%s sees %j", (_case, signedIn, labels) => {
     if (signedIn) signIn();
     render(<AdsBurger />);
@@ -123,8 +123,8 @@ describe("the banner", () => {
   });
 
   it.each([
-    { name: "notifications", Screen: Notifications, transition: "fade" },
-    { name: "search", Screen: Search, transition: "fade" },
+    { name: "Notifications", Screen: Notifications, transition: "fade" },
+    { name: "Search", Screen: Search, transition: "fade" },
     { name: "Order Now!", Screen: Menu, transition: "default" },
   ])(
     "$name opens $Screen.name with the $transition transition",
@@ -153,7 +153,7 @@ describe("the banner", () => {
       focusedAtPush = document.activeElement;
       return undefined;
     });
-    fireEvent.click(screen.getByRole("button", { name: "search" }));
+    fireEvent.click(screen.getByRole("button", { name: "Search" }));
     await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     expect(focusedAtPush).not.toBe(field);
   });

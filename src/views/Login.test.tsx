@@ -3,7 +3,7 @@ import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDefaultLocale } from "../l10n/messages_all";
 import { UserRepository } from "../repositories/UserRepository";
-import { field, gate, useLanguage } from "../test/loginPanels";
+import { field, gate, submit, useLanguage } from "../test/loginPanels";
 import { standinServer } from "../test/standin";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Navigator, appNavigator } from "../toolkit/navigator";
@@ -52,7 +52,7 @@ function tap(text: string) {
   const area = (selector: string) => within(document.querySelector<HTMLElement>(selector)!);
   const target =
     text === "submit"
-      ? screen.getByRole("button", { name: text })
+      ? submit()
       : text.startsWith("tab ")
         ? area(".kv-login__tabs").getByText(text.slice(4))
         : text === "LOGIN NOW!"
@@ -124,6 +124,26 @@ describe("the login screen's panels", () => {
       expect(page().scrollTop).toBeCloseTo(offset, 5);
     },
   );
+
+  it("a panel that replaces another takes the focus, under its name; the first one does not", () => {
+    open();
+    expect(document.activeElement).toBe(document.body);
+    const steps: [string, string][] = [
+      ["EMAIL", "SIGN IN"],
+      ["Forgot?", "Forgotten password"],
+      ["tab SIGN UP", "SIGN UP"],
+      ["Social Login", "SIGN IN TO CONTINUE"],
+    ];
+    for (const [step, name] of steps) {
+      tap(step);
+      frames(RUN);
+      const focused = document.activeElement!;
+      expect([focused.className, focused.getAttribute("aria-label")], step).toEqual([
+        "kv-login__panel",
+        name,
+      ]);
+    }
+  });
 
   it("scrolls in 600 ms, ahead of a linear run, and stops at the end of the page", () => {
     open();

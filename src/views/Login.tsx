@@ -7,7 +7,7 @@ import { SocialWidget } from "../components/SocialWidget";
 import { useIsScreenShown } from "../toolkit/navigator";
 import { easeOut, type Curve } from "../toolkit/tween";
 import { isEnglish } from "../utils/localizations";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { preloadScreens } from "./routes";
 import "./Login.css";
 
@@ -44,9 +44,12 @@ export function animateScroll(
 /** The login screen: a tall header over one of four panels, swapped in place. */
 export function Login() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [panelIndex, setPanelIndex] = useState<PanelIndex>(0);
-  const page = useRef<HTMLDivElement>(null);
+  const page = useRef<HTMLElement>(null);
   const header = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLElement>(null);
+  const focusedPanel = useRef(panelIndex);
   const stopScroll = useRef<(() => void) | null>(null);
 
   const shown = useIsScreenShown();
@@ -57,6 +60,14 @@ export function Login() {
   useEffect(() => {
     if (shown) preloadScreens();
   }, [shown]);
+
+  // A panel that replaces another takes the focus, so a screen reader or a keyboard goes on
+  // from there and not from a control that has gone. The page's own scroll is left alone.
+  useEffect(() => {
+    if (focusedPanel.current === panelIndex) return;
+    focusedPanel.current = panelIndex;
+    panel.current?.focus({ preventScroll: true });
+  }, [panelIndex]);
 
   // H is read from the header (0.7 H of the large viewport), which the keyboard does not move.
   const screenHeight = () => {
@@ -108,8 +119,15 @@ export function Login() {
     stopScroll.current = null;
   };
 
+  const panelNames = [
+    texts.lblSignInToContinue,
+    texts.lblSignIn,
+    texts.lblSignUp,
+    names.forgotPassword,
+  ];
+
   return (
-    <div
+    <main
       ref={page}
       className="kv-login"
       data-screen="login"
@@ -146,7 +164,14 @@ export function Login() {
           )}
         </div>
       </section>
-      <section className="kv-login__panel">{loginMethod()}</section>
-    </div>
+      <section
+        ref={panel}
+        className="kv-login__panel"
+        aria-label={panelNames[panelIndex]}
+        tabIndex={-1}
+      >
+        {loginMethod()}
+      </section>
+    </main>
   );
 }

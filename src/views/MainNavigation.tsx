@@ -1,5 +1,5 @@
 import { mdiAccountOutline, mdiCircle, mdiHeartOutline } from "@mdi/js";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
@@ -13,7 +13,7 @@ import { useStream } from "../toolkit/builders";
 import { useIsScreenShown } from "../toolkit/navigator";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { Home } from "./Home";
 import { loadAllScreens, loadLaterScreens, loadedLaterScreens, type LaterScreens } from "./routes";
 import "./MainNavigation.css";
@@ -51,7 +51,21 @@ function Badge({ stream }: { stream: Observable<boolean> }) {
   );
 }
 
-type TabItem = { icon: ReactNode; badge: Observable<boolean> | null; label: string };
+type TabItem = { icon: ReactNode; badge: Observable<boolean> | null; key: string; name: string };
+
+/**
+ * The tab a key moves the focus to from `index`, or null for other keys. The arrows follow the
+ * reading direction: in right-to-left text the next tab lies to the left.
+ */
+function tabAfterKey(key: string, index: number, count: number, rtl: boolean): number | null {
+  const forward = rtl ? "ArrowLeft" : "ArrowRight";
+  const backward = rtl ? "ArrowRight" : "ArrowLeft";
+  if (key === forward) return (index + 1) % count;
+  if (key === backward) return (index - 1 + count) % count;
+  if (key === "Home") return 0;
+  if (key === "End") return count - 1;
+  return null;
+}
 type TabState = { selectedIndex: number; showAppBar: boolean; title: string };
 
 /** The shells on screen (one fading out, one coming in) and the app-wide state each took. */
@@ -60,6 +74,8 @@ const liveShells = new Set<{ iconsBloc: IconsBloc; cartBloc: CartBloc }>();
 /** The main screen: four icon-only tabs, title bars on favourites and cart, badge dots. */
 export function MainNavigation() {
   const texts = useLocalizations();
+  const names = useControlNames();
+  const ids = useId();
   // State made once, in this order: the badge state before the cart state.
   const [state] = useState(() => {
     const iconsBloc = IconsBloc.instance();
@@ -81,6 +97,9 @@ export function MainNavigation() {
   // The tab last tapped while the later screens' code was loading: it opens when that is in.
   const wanted = useRef<TabState | null>(null);
   const shown = useIsScreenShown();
+  // The one tab in the Tab order: the shown one, or the one the arrows moved the focus to.
+  const [focusIndex, setFocusIndex] = useState(0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
 
   useEffect(() => {
     void setUserLanguage();
@@ -102,6 +121,7 @@ export function MainNavigation() {
 
   const onItemTapped = (index: number) => {
     wanted.current = null;
+    setFocusIndex(index);
     if (index === tab.selectedIndex) return;
     // The title is taken in the language of the moment of the tap.
     let next: TabState;
@@ -127,24 +147,39 @@ export function MainNavigation() {
   };
 
   const items: TabItem[] = [
-    { icon: <Icon glyph={HOME_GLYPH} size={24} />, badge: null, label: "home" },
+    { icon: <Icon glyph={HOME_GLYPH} size={24} />, badge: null, key: "home", name: names.tabHome },
     {
       icon: <Icon path={mdiHeartOutline} size={24} />,
       badge: state.iconsBloc.favoritesNotification,
-      label: "favorites",
+      key: "favorites",
+      name: names.tabFavorites,
     },
     {
       icon: <Icon glyph={CART_GLYPH} size={18} />,
       badge: state.iconsBloc.cartNotification,
-      label: "cart",
+      key: "cart",
+      name: names.tabCart,
     },
     {
       icon: <Icon path={mdiAccountOutline} size={24} />,
       badge: state.iconsBloc.profileNotification,
-      label: "profile",
+      key: "profile",
+      name: names.tabProfile,
     },
   ];
   const page = state.pages[tab.selectedIndex];
+  const panelId = `${ids}panel`;
+  const tabId = (index: number) => `${ids}tab${index}`;
+
+  // Arrows move the focus only; Enter or Space shows the tab, as a tap does.
+  const onTabKey = (event: KeyboardEvent<HTMLElement>, index: number) => {
+    const rtl = event.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
+    const next = tabAfterKey(event.key, index, items.length, rtl);
+    if (next === null) return;
+    event.preventDefault();
+    setFocusIndex(next);
+    tabRefs.current[next]?.focus();
+  };
 
   return (
     <div className="kv-tabs">
@@ -153,26 +188,53 @@ export function MainNavigation() {
           <h1>{tab.title}</h1>
         </header>
       )}
-      <div className="kv-tabs__body" key={tab.selectedIndex}>
-        {page?.(later)}
+      <div className="kv-tabs__main">
+        {/* Made anew for each tab, so a tab opens at its top. */}
+        <div
+          key={tab.selectedIndex}
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId(tab.selectedIndex)}
+          className="kv-tabs__body"
+        >
+          {page?.(later)}
+        </div>
       </div>
-      <nav className="kv-tabs__bar">
-        {items.map((item, index) => (
-          <button
-            key={item.label}
-            type="button"
-            className="kv-tabs__item"
-            aria-label={item.label}
-            aria-selected={index === tab.selectedIndex}
-            role="tab"
-            onClick={() => onItemTapped(index)}
-          >
-            <span className="kv-tabs__icon">
-              {item.icon}
-              {item.badge && <Badge stream={item.badge} />}
-            </span>
-          </button>
-        ))}
+      <nav className="kv-tabs__bar" aria-label={names.tabBar}>
+        <div
+          role="tablist"
+          className="kv-tabs__list"
+          onBlur={(event) => {
+            // Leaving the bar puts the shown tab back in the Tab order.
+            if (!event.currentTarget.contains(event.relatedTarget)) {
+              setFocusIndex(tab.selectedIndex);
+            }
+          }}
+        >
+          {items.map((item, index) => (
+            <button
+              key={item.key}
+              ref={(element) => {
+                tabRefs.current[index] = element;
+              }}
+              id={tabId(index)}
+              type="button"
+              className="kv-tabs__item"
+              aria-label={item.name}
+              aria-selected={index === tab.selectedIndex}
+              aria-controls={panelId}
+              tabIndex={index === focusIndex ? 0 : -1}
+              role="tab"
+              onClick={() => onItemTapped(index)}
+              onKeyDown={(event) => onTabKey(event, index)}
+            >
+              <span className="kv-tabs__icon">
+                {item.icon}
+                {item.badge && <Badge stream={item.badge} />}
+              </span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -239,7 +239,7 @@ describe("the menu's title bar and cards", () => {
   it("the back arrow closes the menu", () => {
     const pop = vi.spyOn(appNavigator, "pop").mockReturnValue(true);
     menuWithLists();
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 

@@ -8,6 +8,8 @@ import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { snackBars } from "../toolkit/snackbar";
+import { Locale } from "../utils/Locale";
+import { AppLocalizations } from "../utils/localizations";
 import { Notifications } from "./Notifications";
 
 const server = standinServer();
@@ -261,5 +263,31 @@ describe("a swipe", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByText("profile")).toBeTruthy();
     expect(held.ids).toEqual(["5b0f3c1e-7a42-4d7e-9a11-2f6c8e0d1a01"]);
+  });
+});
+
+describe("the language of a notification", () => {
+  afterEach(async () => {
+    await act(async () => void (await AppLocalizations.load(new Locale("en"))));
+  });
+
+  /** Each row's title and message with the lang and dir they carry ("-" for none). */
+  const languages = () =>
+    rows().map((row) =>
+      [".kv-notifications__title", ".kv-notifications__message"]
+        .map((selector) => {
+          const text = row.querySelector(selector)!;
+          return `${text.getAttribute("lang") ?? "-"}/${text.getAttribute("dir") ?? "-"}`;
+        })
+        .join(" "),
+    );
+
+  it("is marked where it differs from the interface's, also after a language switch", async () => {
+    open();
+    await screen.findByText(DEMO_TITLES[0]!);
+    expect(languages()).toEqual(["-/- -/-", "-/- -/-", "ar/auto ar/auto"]);
+
+    await act(async () => void (await AppLocalizations.load(new Locale("ar"))));
+    expect(languages()).toEqual(["en/auto en/auto", "en/auto en/auto", "-/- -/-"]);
   });
 });

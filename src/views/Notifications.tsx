@@ -11,6 +11,8 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
+import { languageCode } from "../utils/localizations";
+import { textLanguageProps } from "../utils/textLanguage";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
@@ -76,6 +78,8 @@ Notifications._onTapItem = (post: Post): void => {
 
 function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post: Post) => void }) {
   const names = useControlNames();
+  const title = post.title ?? "";
+  const message = post.message ?? "";
   return (
     <li className="kv-notifications__item">
       <div className="kv-notifications__divider" />
@@ -87,8 +91,15 @@ function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post
         <InkButton className="kv-notifications__row" onTap={() => Notifications._onTapItem(post)}>
           <img className="kv-notifications__picture" src={post.image} alt="" draggable={false} />
           <span className="kv-notifications__texts">
-            <span className="kv-notifications__title">{post.title ?? ""}</span>
-            <span className="kv-notifications__message">{post.message ?? ""}</span>
+            <span className="kv-notifications__title" {...textLanguageProps(title, languageCode())}>
+              {title}
+            </span>
+            <span
+              className="kv-notifications__message"
+              {...textLanguageProps(message, languageCode())}
+            >
+              {message}
+            </span>
           </span>
         </InkButton>
       </Dismissible>

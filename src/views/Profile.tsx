@@ -10,7 +10,7 @@ import { showDialog, useDialogClose, useDialogTitleId } from "../toolkit/dialogs
 import { Icon } from "../toolkit/Icon";
 import { appNavigator } from "../toolkit/navigator";
 import { Spinner } from "../toolkit/Spinner";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { AboutApp } from "./AboutApp";
 import { AccountSettings } from "./AccountSettings";
 import { ContactUs } from "./ContactUs";
@@ -82,6 +82,7 @@ function Picture({ src }: { src: string }) {
 /** The profile tab of a signed-in customer: it checks the stored sign-in again at every visit. */
 export function Profile() {
   const texts = useLocalizations();
+  const names = useControlNames();
   const [userRepository] = useState(() => new UserRepository());
   const [uploading, setUploading] = useState(false);
   const picked = useRef<File | null>(null);
@@ -186,7 +187,7 @@ export function Profile() {
             )}
           </div>
           <p className="kv-profile__name">{UserRepository.user?.username ?? ""}</p>
-          <nav className="kv-profile__rows">
+          <nav className="kv-profile__rows" aria-label={names.profileMenu}>
             {rows.map(([label, onTap], index) => (
               <div key={index}>
                 <div className="kv-profile__divider" />

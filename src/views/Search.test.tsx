@@ -180,7 +180,7 @@ describe("closing", () => {
     open();
     act(() => vi.advanceTimersByTime(300));
     expect(document.activeElement).toBe(field());
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(document.activeElement).not.toBe(field());
     act(() => vi.advanceTimersByTime(BACK_DELAY_MS - 1));
     expect(navigationStack.canPop()).toBe(true);
@@ -193,7 +193,7 @@ describe("closing", () => {
     act(() => void appNavigator.push(<p>middle</p>));
     act(() => void appNavigator.push(<Search />));
     act(() => vi.advanceTimersByTime(300));
-    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     act(() => vi.advanceTimersByTime(50));
     act(() => void navigationStack.back());
     act(() => vi.advanceTimersByTime(1000));

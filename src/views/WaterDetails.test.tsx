@@ -317,7 +317,7 @@ describe("closing the page", () => {
   it("resets the item state once the page is gone", async () => {
     await open(withOptions(2));
     const bloc = ItemBloc.instance();
-    tap("back");
+    tap("Back");
     wait(100);
     expect(ItemBloc.instance()).toBe(bloc);
     wait(150);
@@ -326,7 +326,7 @@ describe("closing the page", () => {
 
   it("a page opened while the previous one fades out keeps its chips and pulse", async () => {
     await open(withOptions(2));
-    tap("back");
+    tap("Back");
     wait(100);
     await open(withOptions(3));
     wait(600);
