@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartBloc } from "../blocs/CartBloc";
@@ -179,7 +179,8 @@ describe("the tab bar", () => {
       await user.keyboard(next);
       expect(inTabOrder()).toEqual([false, true, false, false]);
       await user.keyboard("{Enter}");
-      expect(selected()).toBe(1);
+      // The favourites tab's code may still be loading.
+      await waitFor(() => expect(selected()).toBe(1));
       expect(screen.getByRole("tabpanel").getAttribute("aria-labelledby")).toBe(tabs()[1]!.id);
 
       // Leaving the bar with the focus on another tab puts the shown one back in the Tab order.

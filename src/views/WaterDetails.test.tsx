@@ -183,7 +183,8 @@ describe("choosing", () => {
 });
 
 describe("for a screen reader", () => {
-  const status = () => screen.getByRole("status").textContent;
+  // The page's own status line, not the app-wide one of the snack bars.
+  const status = () => document.querySelector(".kv-details__status")?.textContent;
 
   it("reads out the price and the count politely as the customer changes them, not on opening", async () => {
     await open(withOptions(2));
