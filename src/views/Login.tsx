@@ -46,7 +46,7 @@ export function Login() {
   const texts = useLocalizations();
   const names = useControlNames();
   const [panelIndex, setPanelIndex] = useState<PanelIndex>(0);
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   const panel = useRef<HTMLElement>(null);
   const focusedPanel = useRef(panelIndex);
@@ -126,8 +126,9 @@ export function Login() {
     names.forgotPassword,
   ];
 
+  // The screen layer around it is the page's main region.
   return (
-    <main
+    <div
       ref={page}
       className="kv-login"
       data-screen="login"
@@ -172,6 +173,6 @@ export function Login() {
       >
         {loginMethod()}
       </section>
-    </main>
+    </div>
   );
 }
