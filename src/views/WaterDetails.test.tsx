@@ -200,6 +200,8 @@ describe("for a screen reader", () => {
     tap(MINUS);
     await flush();
     expect(status()).toBe("Price: SR 26.50, Quantity: 1");
+    await act(() => AppLocalizations.load(new Locale("ar")));
+    expect(status()).toBe("السعر: 26.50 ريال، الكمية: 1");
   });
 
   it("names the heart, minus and plus in the interface language, also after a switch", async () => {

@@ -14,7 +14,7 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useDialogClose } from "../toolkit/dialogs";
-import { isEnglish, localText } from "../utils/localizations";
+import { isEnglish, localText, type AppLocalizations } from "../utils/localizations";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { withCurrency } from "../components/amount";
 import { foreignText } from "../components/foreignText";
@@ -150,8 +150,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         </div>
         <div className="kv-details__gap" />
         <p className="kv-details__status" role="status" aria-live="polite">
-          {speaking &&
-            `${texts.lblPrice}: ${withCurrency(page.order.price, texts)}, ${texts.lblQuantity}: ${page.order.quantity}`}
+          {speaking && spokenSummary(page.order, texts)}
         </p>
       </div>
     </div>
@@ -192,6 +191,12 @@ function useProductPage(water: Water, isOffer: boolean) {
   }, [page]);
 
   return { page, rebuild };
+}
+
+/** What the status region reads: the price and the count, in the interface language. */
+function spokenSummary(order: Order, texts: AppLocalizations): string {
+  const comma = isEnglish() ? ", " : "، ";
+  return `${texts.lblPrice}: ${withCurrency(order.price, texts)}${comma}${texts.lblQuantity}: ${order.quantity}`;
 }
 
 /**
