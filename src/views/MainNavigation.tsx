@@ -66,17 +66,14 @@ function tabAfterKey(key: string, index: number, count: number, rtl: boolean): n
   if (key === "End") return count - 1;
   return null;
 }
+
 type TabState = { selectedIndex: number; showAppBar: boolean; title: string };
 
 /** The shells on screen (one fading out, one coming in) and the app-wide state each took. */
 const liveShells = new Set<{ iconsBloc: IconsBloc; cartBloc: CartBloc }>();
 
-/** The main screen: four icon-only tabs, title bars on favourites and cart, badge dots. */
-export function MainNavigation() {
-  const texts = useLocalizations();
-  const names = useControlNames();
-  const ids = useId();
-  // State made once, in this order: the badge state before the cart state.
+/** The shell's app-wide state, made once (badges before the cart), and let go when it closes. */
+function useShellState() {
   const [state] = useState(() => {
     const iconsBloc = IconsBloc.instance();
     const cartBloc = CartBloc.instance();
@@ -92,21 +89,6 @@ export function MainNavigation() {
     ];
     return { iconsBloc, cartBloc, pages };
   });
-  const [tab, setTab] = useState<TabState>({ selectedIndex: 0, showAppBar: false, title: "" });
-  const [later, setLater] = useState(loadedLaterScreens);
-  // The tab last tapped while the later screens' code was loading: it opens when that is in.
-  const wanted = useRef<TabState | null>(null);
-  const shown = useIsScreenShown();
-  // The one tab in the Tab order: the shown one, or the one the arrows moved the focus to.
-  const [focusIndex, setFocusIndex] = useState(0);
-  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-
-  useEffect(() => {
-    void setUserLanguage();
-  }, []);
-
-  // Once the home tab's pictures are in, the other screens load at an idle moment.
-  useEffect(() => (shown ? whenPicturesQuiet(loadAllScreens) : undefined), [shown]);
 
   useEffect(() => {
     liveShells.add(state);
@@ -118,10 +100,98 @@ export function MainNavigation() {
       if (!others.some((other) => other.cartBloc === state.cartBloc)) state.cartBloc.dispose();
     };
   }, [state]);
+  return state;
+}
+
+type TabBarProps = {
+  items: readonly TabItem[];
+  selectedIndex: number;
+  panelId: string;
+  tabId: (index: number) => string;
+  label: string;
+  onSelect: (index: number) => void;
+};
+
+/** The bottom bar as a tab list: one tab in the Tab order, the arrows move between them. */
+function TabBar({ items, selectedIndex, panelId, tabId, label, onSelect }: TabBarProps) {
+  // The one tab in the Tab order: the shown one, or the one the arrows moved the focus to.
+  const [focusIndex, setFocusIndex] = useState(0);
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // Arrows move the focus only; Enter or Space shows the tab, as a tap does.
+  const onTabKey = (event: KeyboardEvent<HTMLElement>, index: number) => {
+    const rtl = event.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
+    const next = tabAfterKey(event.key, index, items.length, rtl);
+    if (next === null) return;
+    event.preventDefault();
+    setFocusIndex(next);
+    tabRefs.current[next]?.focus();
+  };
+
+  return (
+    <nav className="kv-tabs__bar" aria-label={label}>
+      <div
+        role="tablist"
+        className="kv-tabs__list"
+        onBlur={(event) => {
+          // Leaving the bar puts the shown tab back in the Tab order.
+          if (!event.currentTarget.contains(event.relatedTarget)) {
+            setFocusIndex(selectedIndex);
+          }
+        }}
+      >
+        {items.map((item, index) => (
+          <button
+            key={item.key}
+            ref={(element) => {
+              tabRefs.current[index] = element;
+            }}
+            id={tabId(index)}
+            type="button"
+            className="kv-tabs__item"
+            aria-label={item.name}
+            aria-selected={index === selectedIndex}
+            aria-controls={panelId}
+            tabIndex={index === focusIndex ? 0 : -1}
+            role="tab"
+            onClick={() => {
+              setFocusIndex(index);
+              onSelect(index);
+            }}
+            onKeyDown={(event) => onTabKey(event, index)}
+          >
+            <span className="kv-tabs__icon">
+              {item.icon}
+              {item.badge && <Badge stream={item.badge} />}
+            </span>
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+/** The main screen: four icon-only tabs, title bars on favourites and cart, badge dots. */
+export function MainNavigation() {
+  const texts = useLocalizations();
+  const names = useControlNames();
+  const ids = useId();
+  const state = useShellState();
+  const [tab, setTab] = useState<TabState>({ selectedIndex: 0, showAppBar: false, title: "" });
+  const [later, setLater] = useState(loadedLaterScreens);
+  // The tab last tapped while the later screens' code was loading: it opens when that is in.
+  const wanted = useRef<TabState | null>(null);
+  const shown = useIsScreenShown();
+
+  useEffect(() => {
+    void setUserLanguage();
+  }, []);
+
+  // Once the home tab's pictures are in, the other screens load at an idle moment.
+  useEffect(() => (shown ? whenPicturesQuiet(loadAllScreens) : undefined), [shown]);
 
   const onItemTapped = (index: number) => {
     wanted.current = null;
-    setFocusIndex(index);
     if (index === tab.selectedIndex) return;
     // The title is taken in the language of the moment of the tap.
     let next: TabState;
@@ -171,16 +241,6 @@ export function MainNavigation() {
   const panelId = `${ids}panel`;
   const tabId = (index: number) => `${ids}tab${index}`;
 
-  // Arrows move the focus only; Enter or Space shows the tab, as a tap does.
-  const onTabKey = (event: KeyboardEvent<HTMLElement>, index: number) => {
-    const rtl = event.currentTarget.closest("[dir]")?.getAttribute("dir") === "rtl";
-    const next = tabAfterKey(event.key, index, items.length, rtl);
-    if (next === null) return;
-    event.preventDefault();
-    setFocusIndex(next);
-    tabRefs.current[next]?.focus();
-  };
-
   return (
     <div className="kv-tabs">
       {tab.showAppBar && (
@@ -200,42 +260,14 @@ export function MainNavigation() {
           {page?.(later)}
         </div>
       </div>
-      <nav className="kv-tabs__bar" aria-label={names.tabBar}>
-        <div
-          role="tablist"
-          className="kv-tabs__list"
-          onBlur={(event) => {
-            // Leaving the bar puts the shown tab back in the Tab order.
-            if (!event.currentTarget.contains(event.relatedTarget)) {
-              setFocusIndex(tab.selectedIndex);
-            }
-          }}
-        >
-          {items.map((item, index) => (
-            <button
-              key={item.key}
-              ref={(element) => {
-                tabRefs.current[index] = element;
-              }}
-              id={tabId(index)}
-              type="button"
-              className="kv-tabs__item"
-              aria-label={item.name}
-              aria-selected={index === tab.selectedIndex}
-              aria-controls={panelId}
-              tabIndex={index === focusIndex ? 0 : -1}
-              role="tab"
-              onClick={() => onItemTapped(index)}
-              onKeyDown={(event) => onTabKey(event, index)}
-            >
-              <span className="kv-tabs__icon">
-                {item.icon}
-                {item.badge && <Badge stream={item.badge} />}
-              </span>
-            </button>
-          ))}
-        </div>
-      </nav>
+      <TabBar
+        items={items}
+        selectedIndex={tab.selectedIndex}
+        panelId={panelId}
+        tabId={tabId}
+        label={names.tabBar}
+        onSelect={onItemTapped}
+      />
     </div>
   );
 }
