@@ -21,6 +21,7 @@ describe("textLanguageProps", () => {
     ["an Arabic text in Arabic", "مرحبًا", "ar", {}],
     ["an Arabic text in English", "مرحبًا", "en", { lang: "ar", dir: "auto" }],
     ["an English text in Arabic", "Hello", "ar", { lang: "en", dir: "auto" }],
+    ["a text without letters in Arabic", "12.50", "ar", {}],
   ] as const)("%s: %j", (_case, text, ui, props) => {
     expect(textLanguageProps(text, ui)).toEqual(props);
   });

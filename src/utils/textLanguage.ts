@@ -14,12 +14,13 @@ export function textLanguage(text: string): TextLanguage {
 /**
  * The attributes a service text needs in an interface of the given language: its own `lang`,
  * and `dir="auto"` so it reads in its own direction, when it is in the other language; none
- * when it is in the interface language.
+ * when it is in the interface language or has no letters at all (a number reads the same).
  */
 export function textLanguageProps(
   text: string,
   interfaceLanguage: TextLanguage,
 ): { lang?: TextLanguage; dir?: "auto" } {
+  if (!/\p{L}/u.test(text)) return {};
   const language = textLanguage(text);
   return language === interfaceLanguage ? {} : { lang: language, dir: "auto" };
 }

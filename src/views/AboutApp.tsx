@@ -5,8 +5,8 @@ import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
-import { languageCode, localText } from "../utils/localizations";
-import { textLanguageProps } from "../utils/textLanguage";
+import { localText } from "../utils/localizations";
+import { foreignText } from "../components/foreignText";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
 
@@ -48,11 +48,11 @@ function AboutBlock({ about }: { about: About }) {
   // A side the service left in the other language still reads in its own language.
   return (
     <div className="kv-about__block">
-      <p className="kv-about__title" {...textLanguageProps(title, languageCode())}>
+      <p className="kv-about__title" {...foreignText(title)}>
         {title}
       </p>
       <div className="kv-about__divider" />
-      <p className="kv-about__content" {...textLanguageProps(content, languageCode())}>
+      <p className="kv-about__content" {...foreignText(content)}>
         {content}
       </p>
     </div>

@@ -11,8 +11,7 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { languageCode } from "../utils/localizations";
-import { textLanguageProps } from "../utils/textLanguage";
+import { foreignText } from "../components/foreignText";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
@@ -91,13 +90,10 @@ function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post
         <InkButton className="kv-notifications__row" onTap={() => Notifications._onTapItem(post)}>
           <img className="kv-notifications__picture" src={post.image} alt="" draggable={false} />
           <span className="kv-notifications__texts">
-            <span className="kv-notifications__title" {...textLanguageProps(title, languageCode())}>
+            <span className="kv-notifications__title" {...foreignText(title)}>
               {title}
             </span>
-            <span
-              className="kv-notifications__message"
-              {...textLanguageProps(message, languageCode())}
-            >
+            <span className="kv-notifications__message" {...foreignText(message)}>
               {message}
             </span>
           </span>
