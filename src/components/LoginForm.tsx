@@ -3,13 +3,12 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CustomResponse } from "../models/CustomResponse";
 import { useIsTopScreen } from "../toolkit/navigator";
 import { Icon, CustomIcons } from "../toolkit/Icon";
-import { InkButton } from "../toolkit/Button";
+import { InkButton, RaisedButton } from "../toolkit/Button";
 import { useDialogClose } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/Spinner";
 import type { AppLocalizations } from "../utils/localizations";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { networkErrorLines, showResultDialog } from "./ResultDialog";
-import { TallRaisedButton } from "./TallRaisedButton";
 import "./LoginForm.css";
 
 // The pieces that the login screen's three form panels share: fields, the action row and the
@@ -137,7 +136,7 @@ function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
   const texts = useLocalizations();
   const close = useDialogClose();
   return (
-    <TallRaisedButton
+    <RaisedButton
       elevation={4}
       minWidth="60vw"
       style={{ fontWeight: 700 }}
@@ -148,7 +147,7 @@ function LoginNowButton({ onLoginNow }: { onLoginNow: () => void }) {
       }}
     >
       {texts.btnLoginNow}
-    </TallRaisedButton>
+    </RaisedButton>
   );
 }
 

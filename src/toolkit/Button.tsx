@@ -99,7 +99,7 @@ const shadows: Record<number, string> = {
   8: "0 5px 5px -3px rgba(0,0,0,.2), 0 8px 10px 1px rgba(0,0,0,.14), 0 3px 14px 2px rgba(0,0,0,.12)",
 };
 
-export function shadowFor(elevation: number): string {
+function shadowFor(elevation: number): string {
   const level = [8, 4, 2, 0].find((step) => elevation >= step) ?? 0;
   return shadows[level] ?? "none";
 }

@@ -1,7 +1,7 @@
 import contactPicture from "../../assets/icons/contactUs.png";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { launcher } from "../platform/launcher";
-import { TallRaisedButton } from "../components/TallRaisedButton";
+import { RaisedButton } from "../toolkit/Button";
 import {
   showDialog,
   useDialogClose,
@@ -29,9 +29,9 @@ export function ContactUs() {
         <h2 className="kv-contact__head">{texts.lblContactUs}</h2>
         <p className="kv-contact__sub">{texts.txtContactUs}</p>
         <span className="kv-contact__call">
-          <TallRaisedButton elevation={4} onTap={() => void asyncConfirmDialog()}>
+          <RaisedButton elevation={4} wideTap onTap={() => void asyncConfirmDialog()}>
             <span className="kv-contact__label">{texts.btnContactUs}</span>
-          </TallRaisedButton>
+          </RaisedButton>
         </span>
       </div>
     </div>
