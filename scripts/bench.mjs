@@ -1,8 +1,8 @@
 // npm run bench: the JavaScript and wasm that the browser fetches before the first usable screen,
 // counted from its own network log, for a guest start and a signed-in start of the built app
-// against the stand-in; then a Lighthouse mobile run. Each start is measured 5 times on a fresh
-// profile, with the browser's cache off, on a phone's network and CPU; medians are printed and
-// held to the budgets below.
+// against the stand-in (cold: the device's files deleted; warm: the files that start kept); then a
+// Lighthouse mobile run. Each start is measured 5 times on a fresh profile, with the browser's
+// cache off, on a phone's network and CPU; medians are printed and held to the budgets below.
 /* global window, document, getComputedStyle, requestAnimationFrame -- in functions run in the page */
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -34,7 +34,8 @@ const BUDGET = {
 
 const { app: appPort, api: apiPort } = await resolvePorts();
 const appUrl = `http://127.0.0.1:${appPort}/`;
-const env = { ...process.env, KAVELO_API_BASE: `http://127.0.0.1:${apiPort}/api/v1/` };
+const apiBase = `http://127.0.0.1:${apiPort}/api/v1/`;
+const env = { ...process.env, KAVELO_API_BASE: apiBase };
 
 // A production build (no test hooks) that talks to the stand-in.
 const build = spawnSync("npx", ["vite", "build", "--mode", "bench", "--outDir", outDir], {
@@ -192,6 +193,67 @@ async function measureSignedInStart(page, context) {
   return { scripts: await log.scripts(picturesAt), picturesAfterMs: pictures - home };
 }
 
+/** Whether the device holds every offer picture, and the freshness record lists them all. */
+function keptOnDevice(api) {
+  return (async () => {
+    const { offers } = await (await fetch(`${api}offers`)).json();
+    const urls = [...new Set(offers.map((offer) => offer.mediaCollection[0].default))];
+    const names = await Promise.all(
+      urls.map(async (url) => {
+        const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(url));
+        return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, "0")).join("");
+      }),
+    );
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle("kavelo-pictures").catch(() => null);
+    const present = folder
+      ? await Promise.all(
+          names.map((name) =>
+            folder.getFileHandle(name).then(
+              () => true,
+              () => false,
+            ),
+          ),
+        )
+      : [];
+    const files = present.length > 0 && present.every(Boolean);
+    const record = await root
+      .getFileHandle("kavelo-picture-freshness.json")
+      .then((handle) => handle.getFile())
+      .then((file) => file.text())
+      .then((text) => JSON.parse(text).files ?? {})
+      .catch(() => null);
+    return { files, listed: record !== null && names.every((name) => name in record) };
+  })();
+}
+
+/** Waits until the start just measured has stored its pictures, as the next start finds them. */
+async function waitUntilKept(page) {
+  const until = Date.now() + 30_000;
+  let filesSince = null;
+  for (;;) {
+    const { files, listed } = await page.evaluate(keptOnDevice, apiBase);
+    if (files && listed) return;
+    // A build without a freshness record keeps the files alone: give it a moment, then go on.
+    if (files) filesSince ??= Date.now();
+    if (filesSince !== null && Date.now() - filesSince > 5_000) return;
+    if (Date.now() > until) throw new Error("The pictures were not kept on the device in 30 s");
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function measureWarmStart(page, context) {
+  const log = logRequests(context);
+  await page.goto(appUrl);
+  const picturesAt = await waitForMark(page, "pictures");
+  log.stop();
+  const [home, pictures] = await page.evaluate(() => [
+    window.__benchMarks.home,
+    window.__benchMarks.pictures,
+  ]);
+  return { scripts: await log.scripts(picturesAt), picturesAfterMs: pictures - home };
+}
+
 async function oneRun() {
   const dir = mkdtempSync(path.join(tmpdir(), "kavelo-bench-"));
   try {
@@ -206,8 +268,16 @@ async function oneRun() {
     const second = await openProfile(dir);
     await throttle(second.cdp, true);
     const signedIn = await measureSignedInStart(second.page, second.context);
+    await throttle(second.cdp, false);
+    await waitUntilKept(second.page);
     await second.context.close();
-    return { guest, signedIn };
+
+    // Another restart, with the pictures that start kept still on the device.
+    const third = await openProfile(dir);
+    await throttle(third.cdp, true);
+    const warm = await measureWarmStart(third.page, third.context);
+    await third.context.close();
+    return { guest, signedIn, warm };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -230,15 +300,22 @@ for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun());
 const guestRuns = runs.map((run) => run.guest);
 const signedInRuns = runs.map((run) => run.signedIn.scripts);
 const picturesAfter = runs.map((run) => Math.round(run.signedIn.picturesAfterMs));
+const warmRuns = runs.map((run) => run.warm.scripts);
+const warmPicturesAfter = runs.map((run) => Math.round(run.warm.picturesAfterMs));
 const checks = [
   ["guest start-up JS", kb(median(guestRuns.map(sum))), "<=", BUDGET.guestKb, "KB"],
   ["signed-in start-up JS", kb(median(signedInRuns.map(sum))), "<=", BUDGET.signedInKb, "KB"],
   ["home pictures after", median(picturesAfter), "<=", BUDGET.picturesAfterMs, "ms"],
+  ["signed-in start-up JS (warm)", kb(median(warmRuns.map(sum))), "<=", BUDGET.signedInKb, "KB"],
+  ["home pictures after (warm)", median(warmPicturesAfter), "<=", BUDGET.picturesAfterMs, "ms"],
 ];
-// The cache's worker and its wasm stay off the signed-in start's path.
-const cacheOnPath = signedInRuns.some((scripts) =>
-  scripts.some((script) => /^(worker|sqlite3).*\.(js|wasm)$/.test(script.file)),
-);
+// The cache's worker and its wasm stay off the signed-in starts' path, cold and warm.
+const cacheIn = (startRuns) =>
+  startRuns.some((scripts) =>
+    scripts.some((script) => /^(worker|sqlite3).*\.(js|wasm)$/.test(script.file)),
+  );
+const cacheOnPath = cacheIn(signedInRuns);
+const cacheOnWarmPath = cacheIn(warmRuns);
 console.log(
   `start-up JS: ${kb(median(guestRuns.map(sum)))} KB gzip ` +
     `(until the login screen has faded in; runs ${guestRuns.map((r) => kb(sum(r))).join(", ")})`,
@@ -252,6 +329,16 @@ console.log(chunkList(medianRun(signedInRuns)));
 console.log(
   `home pictures after: ${median(picturesAfter)} ms ` +
     `(from the home tab shown to its offer pictures shown; runs ${picturesAfter.join(", ")})`,
+);
+console.log(
+  `start-up JS signed in (warm): ${kb(median(warmRuns.map(sum)))} KB gzip ` +
+    `(budget ${BUDGET.signedInKb} KB; the pictures kept by the start before; ` +
+    `runs ${warmRuns.map((r) => kb(sum(r))).join(", ")})`,
+);
+console.log(chunkList(medianRun(warmRuns)));
+console.log(
+  `home pictures after (warm): ${median(warmPicturesAfter)} ms ` +
+    `(budget ${BUDGET.picturesAfterMs} ms; runs ${warmPicturesAfter.join(", ")})`,
 );
 
 const flags = [
@@ -285,13 +372,14 @@ try {
   stopServer();
 }
 
-let over = cacheOnPath;
+let over = cacheOnPath || cacheOnWarmPath;
 const verdicts = checks.map(([name, value, relation, limit, unit]) => {
   const ok = relation === "<=" ? Number(value) <= limit : Number(value) >= limit;
   if (!ok) over = true;
   return `${name} ${value} ${relation} ${limit}${unit && ` ${unit}`} ${ok ? "ok" : "OVER"}`;
 });
 verdicts.push(`cache worker and wasm off the signed-in path ${cacheOnPath ? "OVER" : "ok"}`);
+verdicts.push(`cache worker and wasm off the warm path ${cacheOnWarmPath ? "OVER" : "ok"}`);
 console.log(`budgets: ${verdicts.join("; ")}`);
 if (over) process.exitCode = 1;
 
