@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi, type Mock } from "vitest";
 import { DEFAULT_LIFETIME_MS, lifetimeOf } from "./cacheLifetime";
-import { FETCH_TIMEOUT_MS, ImageCache, QUIET_MS } from "./ImageCache";
+import { FETCH_TIMEOUT_MS, ImageCache, QUIET_MS, type UseLog } from "./ImageCache";
 import type { CacheLookup } from "./ImageCacheCore";
+import type { KeptPicture } from "./pictureFiles";
 import type { CacheClient } from "./WorkerCacheClient";
 
 const NOW = Date.UTC(2024, 0, 1);
@@ -32,25 +33,47 @@ function answer(status: number, headers: Record<string, string> = {}) {
   return new Response(status === 200 ? png : "gone", { status, headers });
 }
 
+const fakeClient = (lookup: Lookup = { state: "missing" }) => ({
+  get: vi.fn<CacheClient["get"]>(async () => lookup),
+  put: vi.fn<CacheClient["put"]>(async () => true),
+  touch: vi.fn<CacheClient["touch"]>(async () => true),
+});
+
+/** Kept on the device with a freshness record (fresh for an hour, or stale), or from before one. */
+const onDevice = {
+  fresh: { blob: png, validUntil: NOW + 3_600_000 },
+  stale: { blob: png, validUntil: NOW - 1 },
+  unrecorded: { blob: png, validUntil: null },
+} satisfies Record<string, KeptPicture>;
+
+const memoryUses = (): UseLog & { saved: Map<string, number> } => {
+  const log = {
+    saved: new Map<string, number>(),
+    read: () => new Map(log.saved),
+    write: (uses: Map<string, number>) => void (log.saved = new Map(uses)),
+  };
+  return log;
+};
+
 /** A cache over a fake worker client; idle moments come only when the test runs them. */
 function setUp({
   lookup = { state: "missing" } as Lookup,
-  kept = false,
+  kept = null as KeptPicture | null,
   fetchPicture = vi.fn(async () => answer(200)) as Mock<
     (url: string, init: RequestInit) => Promise<Response>
   >,
   noCache = false,
 } = {}) {
-  const client = {
-    get: vi.fn<CacheClient["get"]>(async () => lookup),
-    put: vi.fn<CacheClient["put"]>(async () => undefined),
-  };
+  const client = fakeClient(lookup);
   const makeClient = vi.fn(() => client);
-  const mayBeKept = vi.fn(async () => kept);
+  const read = vi.fn(async (_url: string) => kept);
+  const stored = vi.fn();
+  const uses = memoryUses();
   let idleTasks: (() => void)[] = [];
   const cache = new ImageCache({
     makeClient: noCache ? null : makeClient,
-    mayBeKept,
+    kept: { read, stored },
+    uses,
     fetchPicture,
     now: () => NOW,
     whenQuiet: (task) => {
@@ -64,7 +87,7 @@ function setUp({
     for (const task of due) task();
   };
   const planned = () => idleTasks.length;
-  return { cache, client, makeClient, mayBeKept, fetchPicture, planned, runIdle };
+  return { cache, client, makeClient, read, stored, uses, fetchPicture, planned, runIdle };
 }
 
 function deferred<T>() {
@@ -78,14 +101,61 @@ afterEach(() => {
 });
 
 describe("ImageCache.load", () => {
-  it("serves a kept picture from the cache without a request", async () => {
+  it("serves a fresh kept picture by itself, without a request and without the worker", async () => {
+    const { cache, fetchPicture, makeClient, planned, read } = setUp({ kept: onDevice.fresh });
+    expect(await cache.load(URL_A)).toEqual({ kind: "bytes", blob: png });
+    expect(read).toHaveBeenCalledWith(URL_A);
+    expect(fetchPicture).not.toHaveBeenCalled();
+    // Nothing to store: the worker is not even planned.
+    expect(planned()).toBe(0);
+    expect(makeClient).not.toHaveBeenCalled();
+  });
+
+  it("asks the index about a picture kept before its freshness was recorded", async () => {
     const { cache, fetchPicture, client } = setUp({
-      kept: true,
+      kept: onDevice.unrecorded,
       lookup: { state: "fresh", blob: png },
     });
     expect(await cache.load(URL_A)).toEqual({ kind: "bytes", blob: png });
     expect(client.get).toHaveBeenCalledWith(URL_A);
     expect(fetchPicture).not.toHaveBeenCalled();
+  });
+
+  it("fetches a stale kept picture again, and stores the new one once the worker starts", async () => {
+    const fresher = new Blob([new Uint8Array([9, 9])], { type: "image/png" });
+    const { cache, makeClient, client, stored, runIdle } = setUp({
+      kept: onDevice.stale,
+      fetchPicture: vi.fn(
+        async () => new Response(fresher, { headers: { "Cache-Control": "max-age=60" } }),
+      ),
+    });
+    const picture = await cache.load(URL_A);
+    expect(picture.kind === "bytes" && picture.blob.size).toBe(2);
+    expect(makeClient).not.toHaveBeenCalled();
+    runIdle();
+    await vi.waitFor(() => expect(stored).toHaveBeenCalledWith(URL_A, NOW + 60_000, "image/png"));
+    expect(client.put).toHaveBeenCalledWith(URL_A, expect.any(Blob), 60_000);
+    expect(client.get).not.toHaveBeenCalled();
+  });
+
+  it("hands the index the pictures shown without it once the worker starts, and forgets them then", async () => {
+    const { cache, client, read, uses, runIdle } = setUp({ kept: onDevice.fresh });
+    uses.saved.set("https://pictures.test/earlier.png", NOW - 5_000);
+    await cache.load(URL_A);
+    // Noted at once, so a start that never writes still counts.
+    expect(uses.saved.get(URL_A)).toBe(NOW);
+    expect(client.touch).not.toHaveBeenCalled();
+
+    read.mockResolvedValueOnce(null);
+    await cache.load("https://pictures.test/new.png"); // not kept: fetched, and stored later
+    runIdle();
+    await vi.waitFor(() =>
+      expect(client.touch).toHaveBeenCalledWith([
+        ["https://pictures.test/earlier.png", NOW - 5_000],
+        [URL_A, NOW],
+      ]),
+    );
+    await vi.waitFor(() => expect(uses.saved.size).toBe(0));
   });
 
   it("fetches a picture it never kept at once, without the worker, and stores it when idle", async () => {
@@ -130,13 +200,11 @@ describe("ImageCache.load", () => {
 
   it("by default waits a quiet second after the last download before starting the worker", async () => {
     vi.useFakeTimers();
-    const makeClient = vi.fn(() => ({
-      get: vi.fn<CacheClient["get"]>(async () => ({ state: "missing" })),
-      put: vi.fn<CacheClient["put"]>(async () => undefined),
-    }));
+    const makeClient = vi.fn(() => fakeClient());
     const cache = new ImageCache({
       makeClient,
-      mayBeKept: async () => false,
+      kept: { read: async () => null, stored: () => undefined },
+      uses: memoryUses(),
       fetchPicture: async () => answer(200),
     });
     await cache.load(URL_A);
@@ -147,15 +215,14 @@ describe("ImageCache.load", () => {
   });
 
   it("shows a fetched picture from memory until the cache holds it, then from the cache", async () => {
-    const { cache, fetchPicture, mayBeKept, client, runIdle } = setUp();
+    const { cache, fetchPicture, read, client, runIdle } = setUp();
     const first = await cache.load(URL_A);
     expect(await cache.load(URL_A)).toEqual(first);
     expect(fetchPicture).toHaveBeenCalledTimes(1);
 
     runIdle();
     await vi.waitFor(() => expect(client.put).toHaveBeenCalledTimes(1));
-    mayBeKept.mockResolvedValue(true);
-    client.get.mockResolvedValue({ state: "fresh", blob: png });
+    read.mockResolvedValue(onDevice.fresh);
     await vi.waitFor(async () =>
       expect(await cache.load(URL_A)).toEqual({ kind: "bytes", blob: png }),
     );
@@ -184,20 +251,42 @@ describe("ImageCache.load", () => {
     ["a missing picture", {}, async () => answer(404), "failed"],
     [
       "a kept picture and a cache that cannot start",
-      { kept: true, lookup: { state: "off" } },
+      { kept: onDevice.unrecorded, lookup: { state: "off" } },
       async () => answer(200),
       "bytes",
     ],
     [
-      "a stale copy and no network",
-      { kept: true, lookup: { state: "stale", blob: png } },
+      "an unrecorded kept picture, a cache that cannot start and no network",
+      { kept: onDevice.unrecorded, lookup: { state: "off" } },
       () => Promise.reject(new TypeError("offline")),
       "bytes",
     ],
     [
-      "a stale copy and a server error",
-      { kept: true, lookup: { state: "stale", blob: png } },
-      async () => answer(500),
+      "an unrecorded kept picture, a failing index and no network",
+      { kept: onDevice.unrecorded, lookup: { state: "missing" } },
+      () => Promise.reject(new TypeError("offline")),
+      "bytes",
+    ],
+    [
+      "a stale copy and no network",
+      { kept: onDevice.unrecorded, lookup: { state: "stale", blob: png } },
+      () => Promise.reject(new TypeError("offline")),
+      "bytes",
+    ],
+    [
+      "a stale copy read by the page and no network",
+      { kept: onDevice.stale },
+      () => Promise.reject(new TypeError("offline")),
+      "bytes",
+    ],
+    ["a stale copy and a server error", { kept: onDevice.stale }, async () => answer(500), "bytes"],
+    [
+      "a stale copy and a web page in the picture's place",
+      { kept: onDevice.stale },
+      async () =>
+        new Response("<html>sign in to the wifi</html>", {
+          headers: { "Content-Type": "text/html" },
+        }),
       "bytes",
     ],
   ])("with %s the picture is shown as %s", async (_case, options, fetchPicture, kind) => {
@@ -226,6 +315,47 @@ describe("ImageCache.load", () => {
   });
 });
 
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+describe("what a picture's address answered with 200", () => {
+  it.each<[string, string | null, BodyInit, string | null]>([
+    ["a PNG", "image/png", PNG_BYTES, "image/png"],
+    [
+      "a picture type with parameters",
+      "image/svg+xml; charset=utf-8",
+      "<svg/>",
+      "image/svg+xml;charset=utf-8",
+    ],
+    ["PNG bytes as octet-stream", "application/octet-stream", PNG_BYTES, "image/png"],
+    ["GIF bytes with no type", null, "GIF89a\u0001\u0000", "image/gif"],
+    ["a web page", "text/html; charset=utf-8", "<!doctype html><title>Portal</title>", null],
+    ["JSON", "application/json", '{"error":"maintenance"}', null],
+    ["an empty body", "application/octet-stream", "", null],
+  ])("%s (%s)", async (_case, type, body, keptAs) => {
+    const fetchPicture = vi.fn(async () => {
+      const answer = new Response(body);
+      if (type === null) answer.headers.delete("Content-Type");
+      else answer.headers.set("Content-Type", type);
+      return answer;
+    });
+    const { cache, client, runIdle } = setUp({ fetchPicture });
+    const first = await cache.load(URL_A);
+    runIdle();
+    await cache.load(URL_A);
+    if (keptAs === null) {
+      expect(first).toEqual({ kind: "failed" });
+      // Not kept, not even in memory: the next view asks again.
+      expect(fetchPicture).toHaveBeenCalledTimes(2);
+      expect(client.put).not.toHaveBeenCalled();
+    } else {
+      expect(first.kind === "bytes" && first.blob.type).toBe(keptAs);
+      expect(fetchPicture).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(client.put).toHaveBeenCalledTimes(1));
+      expect(client.put.mock.calls[0]?.[1].type).toBe(keptAs);
+    }
+  });
+});
+
 describe("ImageCache.whenPicturesQuiet", () => {
   it("runs a task once the downloads under way have ended and the page is idle, before the worker", async () => {
     const slow = deferred<Response>();
@@ -234,7 +364,7 @@ describe("ImageCache.whenPicturesQuiet", () => {
     const order: string[] = [];
     makeClient.mockImplementation(() => {
       order.push("worker");
-      return { get: vi.fn(), put: vi.fn(async () => undefined) };
+      return fakeClient();
     });
     const loading = cache.load(URL_A);
     await vi.waitFor(() => expect(fetchPicture).toHaveBeenCalled());

@@ -1,5 +1,6 @@
 import { lifetimeOf } from "./cacheLifetime";
-import { pictureFileCheck } from "./pictureFiles";
+import { asPicture } from "./pictureBytes";
+import { keptPictures, type KeptPictures } from "./pictureFiles";
 import { WorkerCacheClient, type CacheClient } from "./WorkerCacheClient";
 
 /**
@@ -18,11 +19,42 @@ export const IDLE_TIMEOUT_MS = 2_000;
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/** When kept pictures were last shown, held for the index's eviction order until it has them. */
+export type UseLog = {
+  read(): Map<string, number>;
+  write(uses: Map<string, number>): void;
+};
+
+const USES_KEY = "kavelo-picture-uses";
+
+/** The uses not yet in the index, in local storage: a start that writes nothing still counts. */
+export const storedUses: UseLog = {
+  read() {
+    try {
+      const uses = JSON.parse(localStorage.getItem(USES_KEY) ?? "{}") as Record<string, unknown>;
+      return new Map(
+        Object.entries(uses).filter((use): use is [string, number] => typeof use[1] === "number"),
+      );
+    } catch {
+      return new Map();
+    }
+  },
+  write(uses) {
+    try {
+      if (uses.size === 0) localStorage.removeItem(USES_KEY);
+      else localStorage.setItem(USES_KEY, JSON.stringify(Object.fromEntries(uses)));
+    } catch {
+      // No room: the index then orders this picture by its last use that it saw.
+    }
+  },
+};
+
 export type ImageCacheOptions = {
   /** Makes the worker's client (the worker itself starts on its first use); null: no cache. */
   makeClient: (() => CacheClient) | null;
-  /** Whether the cache may hold the picture, told without the worker. */
-  mayBeKept: (url: string) => Promise<boolean>;
+  /** The kept pictures as the page reads them itself, without the worker. */
+  kept: KeptPictures;
+  uses?: UseLog;
   fetchPicture?: Fetch;
   now?: () => number;
   /** Runs a task once the page has been quiet and is idle; the answer calls it off. */
@@ -47,9 +79,10 @@ function whenQuiet(task: () => void): () => void {
 type Unsaved = { blob: Blob; validUntil: number };
 
 /**
- * Serves kept pictures from the on-device cache without a request. A picture it has not kept is
- * fetched at once and shown from those bytes; the worker (SQLite and its wasm) stores them later,
- * once the pictures have been quiet for a moment, so it never holds a picture back.
+ * Serves kept pictures from the on-device cache without a request, read by the page itself. A
+ * picture it has not kept is fetched at once and shown from those bytes; the worker (SQLite and
+ * its wasm) stores them later, once the pictures have been quiet for a moment, so it never holds
+ * a picture back, and it starts only when there is something to store.
  */
 export class ImageCache {
   private client: CacheClient | null = null;
@@ -62,15 +95,19 @@ export class ImageCache {
   private downloads = 0;
   private cancelQuiet: (() => void) | null = null;
   private readonly afterQuiet = new Set<() => void>();
+  private uses: Map<string, number> | null = null;
+  private usesPlanned = false;
   private readonly makeClient: (() => CacheClient) | null;
-  private readonly mayBeKept: (url: string) => Promise<boolean>;
+  private readonly kept: KeptPictures;
+  private readonly useLog: UseLog;
   private readonly fetchPicture: Fetch;
   private readonly now: () => number;
   private readonly whenQuiet: (task: () => void) => () => void;
 
   constructor(options: ImageCacheOptions) {
     this.makeClient = options.makeClient;
-    this.mayBeKept = options.mayBeKept;
+    this.kept = options.kept;
+    this.useLog = options.uses ?? storedUses;
     this.fetchPicture = options.fetchPicture ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
     this.whenQuiet = options.whenQuiet ?? whenQuiet;
@@ -92,13 +129,44 @@ export class ImageCache {
     const unsaved = this.unsaved.get(url);
     if (unsaved && this.now() < unsaved.validUntil) return { kind: "bytes", blob: unsaved.blob };
     let stale = unsaved?.blob ?? null;
-    if (!unsaved && (await this.mayBeKept(url).catch(() => false))) {
-      // Its bytes are on the device: this is what the worker is needed for at once.
-      const kept = await this.clientNow().get(url);
-      if (kept.state === "fresh") return { kind: "bytes", blob: kept.blob };
-      if (kept.state === "stale") stale = kept.blob;
+    const kept = unsaved ? null : await this.kept.read(url).catch(() => null);
+    if (kept && kept.validUntil !== null) {
+      this.noteUse(url);
+      if (this.now() < kept.validUntil) return { kind: "bytes", blob: kept.blob };
+      stale = kept.blob;
+    } else if (kept) {
+      // Kept before its freshness was recorded beside it: only the index can tell.
+      const lookup = await this.clientNow().get(url);
+      if (lookup.state === "fresh") return { kind: "bytes", blob: lookup.blob };
+      // Without an answer from the index the bytes on the device still beat no picture offline.
+      stale = lookup.state === "stale" ? lookup.blob : kept.blob;
     }
     return this.download(url, stale);
+  }
+
+  private noteUse(url: string): void {
+    this.uses ??= this.useLog.read();
+    this.uses.set(url, this.now());
+    this.useLog.write(this.uses);
+    if (this.client) this.planUses();
+  }
+
+  /** Hands the uses noted so far to the index, all of them in one message. */
+  private planUses(): void {
+    if (this.usesPlanned) return;
+    this.usesPlanned = true;
+    queueMicrotask(() => {
+      this.usesPlanned = false;
+      const client = this.client;
+      this.uses ??= this.useLog.read();
+      const sent = [...this.uses];
+      if (!client || sent.length === 0) return;
+      void client.touch(sent).then((done) => {
+        if (!done || !this.uses) return;
+        for (const [url, at] of sent) if (this.uses.get(url) === at) this.uses.delete(url);
+        this.useLog.write(this.uses);
+      });
+    });
   }
 
   private async download(url: string, stale: Blob | null): Promise<Picture> {
@@ -114,8 +182,9 @@ export class ImageCache {
         redirect: "follow",
         signal: abort.signal,
       });
-      if (!answer.ok) return stale ? { kind: "bytes", blob: stale } : { kind: "failed" };
-      const blob = await answer.blob();
+      // Only a picture is shown and kept; a web page in its place is a failure, not stored.
+      const blob = answer.ok ? await asPicture(await answer.blob()) : null;
+      if (!blob) return stale ? { kind: "bytes", blob: stale } : { kind: "failed" };
       const lifetime = lifetimeOf(
         answer.headers.get("Cache-Control"),
         answer.headers.get("Expires"),
@@ -143,9 +212,10 @@ export class ImageCache {
     this.waitingPuts += 1;
     void this.started
       .then((client) => client.put(url, blob, lifetimeMs))
-      .catch(() => undefined)
-      .then(() => {
+      .catch(() => false)
+      .then((stored) => {
         this.waitingPuts -= 1;
+        if (stored && entry) this.kept.stored(url, entry.validUntil, blob.type);
         if (entry && this.unsaved.get(url) === entry) this.unsaved.delete(url);
       });
     this.planStart();
@@ -190,6 +260,7 @@ export class ImageCache {
       // Only called with a client maker: without one, every picture is shown directly.
       this.client = this.makeClient!();
       this.startWith(this.client);
+      this.planUses();
     }
     return this.client;
   }
@@ -210,7 +281,7 @@ export const imageCache = new ImageCache({
           () => new Worker(new URL("./worker.ts", import.meta.url), { type: "module" }),
         )
     : null,
-  mayBeKept: pictureFileCheck(),
+  kept: keptPictures(),
 });
 
 declare global {

@@ -140,6 +140,75 @@ describe.each(indexes)("the image cache over %s", (_name, makeIndex) => {
     },
   );
 
+  it("keeps only pictures: a web page at a picture's address leaves the picture kept before", async () => {
+    const { core, store, index } = setUp();
+    await core.put("https://x.test/a", picture(10), HOUR);
+    const page = new Blob(["<html>maintenance</html>"], { type: "text/html" });
+    expect(await core.put("https://x.test/a", page, HOUR)).toBe(false);
+    expect(await core.put("https://x.test/b", page, HOUR)).toBe(false);
+    expect(index.all().map((entry) => [entry.url, entry.type])).toEqual([
+      ["https://x.test/a", "image/png"],
+    ]);
+    expect(store.files.size).toBe(1);
+  });
+
+  it("drops a web page that an older version kept in a picture's place", async () => {
+    const { core, store, index } = setUp();
+    store.files.set("old", new Blob(["<html></html>"]));
+    index.upsert({
+      url: "https://x.test/a",
+      file: "old",
+      type: "text/html; charset=utf-8",
+      size: 13,
+      fetchedAt: 1_000_000,
+      validUntil: 1_000_000 + 7 * 24 * HOUR,
+      lastUsed: 1_000_000,
+    });
+    expect((await core.get("https://x.test/a")).state).toBe("missing");
+    expect(index.all()).toEqual([]);
+    expect(store.files.size).toBe(0);
+  });
+
+  it("serves what it keeps when the disk is full and every write fails", async () => {
+    const { core, store, index } = setUp();
+    await core.put("https://x.test/a", picture(10), HOUR);
+    await core.put("https://x.test/b", picture(10), HOUR);
+    store.files.delete("file-2");
+    const full = () => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+    Object.assign(index, { upsert: full, touch: full, remove: full });
+    Object.assign(store, { write: full, remove: full });
+
+    const lookup = await core.get("https://x.test/a");
+    expect(lookup.state).toBe("fresh");
+    expect(lookup.state !== "missing" && lookup.blob.size).toBe(10);
+    // A row whose file has gone is a miss, and is dropped once there is room again.
+    expect((await core.get("https://x.test/b")).state).toBe("missing");
+  });
+
+  it("orders eviction by the uses the page noted without it, never moving a use back", async () => {
+    const { clock, core, index } = setUp(300);
+    for (const name of ["a", "b", "c"]) {
+      clock.now += 10;
+      await core.put(`https://x.test/${name}`, picture(100), HOUR);
+    }
+    const bUsed = index.find("https://x.test/b")?.lastUsed ?? 0;
+    core.noteUses([
+      ["https://x.test/a", clock.now + 5], // shown by the page after c was stored
+      ["https://x.test/b", bUsed - 1_000], // an older note than the index has
+      ["https://x.test/gone", clock.now + 5],
+    ]);
+    clock.now += 10;
+    await core.put("https://x.test/d", picture(100), HOUR); // 400 > 300: the least recent goes
+    expect(
+      index
+        .all()
+        .map((entry) => entry.url.slice(-1))
+        .sort(),
+    ).toEqual(["a", "c", "d"]);
+  });
+
   it("forgets a row whose file has gone, and sweeps files that no row names", async () => {
     const { core, store, index } = setUp();
     await core.put("https://x.test/a", picture(10), HOUR);

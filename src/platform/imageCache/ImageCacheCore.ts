@@ -1,3 +1,5 @@
+import { isImageType } from "./pictureBytes";
+
 /** One kept picture, as the index records it. Times are epoch milliseconds. */
 export type IndexEntry = {
   url: string;
@@ -51,20 +53,31 @@ export class ImageCacheCore {
   async get(url: string): Promise<CacheLookup> {
     const entry = this.index.find(url);
     if (!entry) return { state: "missing" };
-    const blob = await this.store.read(entry.file);
+    // A web page that an older version kept in place of a picture is fetched again.
+    const blob = isImageType(entry.type) ? await this.store.read(entry.file) : null;
     if (!blob) {
       // The file went away behind our back (storage cleared): forget the row too.
-      this.index.remove(url);
+      await this.forgetIfRoom(entry);
       return { state: "missing" };
     }
     const now = this.options.now();
-    this.index.touch(url, now);
+    this.touchIfRoom(url, now);
     const typed = blob.type === entry.type ? blob : blob.slice(0, blob.size, entry.type);
     return { state: now < entry.validUntil ? "fresh" : "stale", blob: typed };
   }
 
+  /** Notes when kept pictures were shown without asking the index; an older use changes nothing. */
+  noteUses(uses: [string, number][]): void {
+    for (const [url, at] of uses) {
+      const entry = this.index.find(url);
+      if (entry && at > entry.lastUsed) this.index.touch(url, at);
+    }
+  }
+
   /** Keeps a fetched picture; lifetime null means the answer asked not to be stored. */
   async put(url: string, blob: Blob, lifetimeMs: number | null): Promise<boolean> {
+    // Only pictures are kept: whatever else came at a picture's address is not one.
+    if (!isImageType(blob.type)) return false;
     const previous = this.index.find(url);
     if (lifetimeMs === null || blob.size > this.options.maxBytes) {
       if (previous) await this.forget(previous);
@@ -89,6 +102,11 @@ export class ImageCacheCore {
     return true;
   }
 
+  /** What the page needs to serve a kept picture by itself. */
+  entries(): IndexEntry[] {
+    return this.index.all();
+  }
+
   /** Drops files that no row names and rows whose file is gone. */
   async sweep(): Promise<void> {
     const entries = this.index.all();
@@ -104,6 +122,24 @@ export class ImageCacheCore {
       const victim = victims[0];
       if (!victim) return;
       await this.forget(victim);
+    }
+  }
+
+  // Reading must not hang on room to write (a full disk fails the index's writes): the use and
+  // the cleaning up are left for a later lookup.
+  private touchIfRoom(url: string, at: number): void {
+    try {
+      this.index.touch(url, at);
+    } catch {
+      // kept as it was
+    }
+  }
+
+  private async forgetIfRoom(entry: IndexEntry): Promise<void> {
+    try {
+      await this.forget(entry);
+    } catch {
+      // kept as it was
     }
   }
 

@@ -54,7 +54,18 @@ describe("WorkerCacheClient", () => {
     await vi.waitFor(() => expect(port.sent).toHaveLength(2));
     expect(port.sent[1]).toMatchObject({ op: "put", url: "https://x.test/a", lifetimeMs: 1000 });
     port.say({ kind: "answer", id: port.sent[1]?.id ?? -1, stored: true });
-    await stored;
+    expect(await stored).toBe(true);
+
+    const refused = client.put("https://x.test/b", blob, 1000);
+    await vi.waitFor(() => expect(port.sent).toHaveLength(3));
+    port.say({ kind: "failed", id: port.sent[2]?.id ?? -1, reason: "QuotaExceededError" });
+    expect(await refused).toBe(false);
+
+    const touched = client.touch([["https://x.test/a", 5]]);
+    await vi.waitFor(() => expect(port.sent).toHaveLength(4));
+    expect(port.sent[3]).toMatchObject({ op: "touch", uses: [["https://x.test/a", 5]] });
+    port.say({ kind: "answer", id: port.sent[3]?.id ?? -1 });
+    expect(await touched).toBe(true);
   });
 
   it.each<[string, (port: FakePort) => Promise<void>]>([
@@ -69,7 +80,8 @@ describe("WorkerCacheClient", () => {
     await trouble(port);
     expect(await lookup).toEqual({ state: "off" });
     expect(await client.get("https://x.test/b")).toEqual({ state: "off" });
-    await client.put("https://x.test/a", blob, 1000);
+    expect(await client.put("https://x.test/a", blob, 1000)).toBe(false);
+    expect(await client.touch([["https://x.test/a", 5]])).toBe(false);
     expect(port.sent).toEqual([]);
     expect(port.terminated).toBe(true);
   });

@@ -4,8 +4,10 @@ import type { CacheReply, CacheRequest } from "./protocol";
 /** What the page asks of the cache; "off" means there is no cache in this run. */
 export type CacheClient = {
   get(url: string): Promise<CacheLookup | { state: "off" }>;
-  /** Resolves once the worker has dealt with it, or at once when there is no cache. */
-  put(url: string, blob: Blob, lifetimeMs: number | null): Promise<void>;
+  /** Whether the worker stored it; resolves at once with false when there is no cache. */
+  put(url: string, blob: Blob, lifetimeMs: number | null): Promise<boolean>;
+  /** Hands the index when pictures it keeps were shown; whether it took them. */
+  touch(uses: [string, number][]): Promise<boolean>;
 };
 
 /** The worker as the client sees it, so tests can stand in for it. */
@@ -43,10 +45,18 @@ export class WorkerCacheClient implements CacheClient {
     return { state: "missing" };
   }
 
-  async put(url: string, blob: Blob, lifetimeMs: number | null): Promise<void> {
+  async put(url: string, blob: Blob, lifetimeMs: number | null): Promise<boolean> {
     // The picture is already shown from these bytes; storing them only waits for the worker.
-    if (!(await this.start())) return;
-    await this.request({ id: this.nextId++, op: "put", url, blob, lifetimeMs }, START_TIMEOUT_MS);
+    if (!(await this.start())) return false;
+    const message = { id: this.nextId++, op: "put", url, blob, lifetimeMs } as const;
+    const answer = await this.request(message, START_TIMEOUT_MS);
+    return answer?.kind === "answer" && answer.stored === true;
+  }
+
+  async touch(uses: [string, number][]): Promise<boolean> {
+    if (!(await this.start())) return false;
+    const answer = await this.request({ id: this.nextId++, op: "touch", uses }, START_TIMEOUT_MS);
+    return answer?.kind === "answer";
   }
 
   private start(): Promise<boolean> {

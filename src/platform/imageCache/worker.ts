@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { FRESHNESS_FILE, recordOf } from "./freshnessRecord";
 import { DEFAULT_MAX_BYTES, ImageCacheCore } from "./ImageCacheCore";
 import { OpfsPictureStore } from "./OpfsPictureStore";
 import { PICTURE_FOLDER, pictureFileName } from "./pictureFiles";
@@ -11,6 +12,25 @@ import type { CacheReply, CacheRequest } from "./protocol";
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const reply = (message: CacheReply) => scope.postMessage(message);
 
+/** Rewrites the freshness record that the page reads for itself, in step with the index. */
+async function writeRecord(core: ImageCacheCore): Promise<void> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(FRESHNESS_FILE, { create: true });
+    const access = await handle.createSyncAccessHandle();
+    try {
+      const bytes = new TextEncoder().encode(recordOf(core.entries()));
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+  } catch {
+    // No room: a picture the record does not know of is asked of the index, as before.
+  }
+}
+
 async function start(): Promise<ImageCacheCore> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: ".kavelo-image-index" });
@@ -20,7 +40,9 @@ async function start(): Promise<ImageCacheCore> {
     await OpfsPictureStore.open(PICTURE_FOLDER),
     { maxBytes: DEFAULT_MAX_BYTES, now: Date.now, fileNameFor: pictureFileName },
   );
-  await core.sweep();
+  // Cleaning up writes: with no room left it waits, and what is kept is still served.
+  await core.sweep().catch(() => undefined);
+  await writeRecord(core);
   return core;
 }
 
@@ -40,9 +62,17 @@ scope.onmessage = (event: MessageEvent<CacheRequest>) => {
     try {
       const core = await ready;
       if (request.op === "get") {
-        reply({ kind: "answer", id: request.id, lookup: await core.get(request.url) });
+        const lookup = await core.get(request.url);
+        reply({ kind: "answer", id: request.id, lookup });
+        // A lookup can drop a row whose file has gone.
+        if (lookup.state === "missing") await writeRecord(core);
+      } else if (request.op === "touch") {
+        core.noteUses(request.uses);
+        reply({ kind: "answer", id: request.id });
       } else {
-        const stored = await core.put(request.url, request.blob, request.lifetimeMs);
+        const stored = await core
+          .put(request.url, request.blob, request.lifetimeMs)
+          .finally(() => writeRecord(core));
         reply({ kind: "answer", id: request.id, stored });
       }
     } catch (error) {
