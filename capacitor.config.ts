@@ -16,8 +16,6 @@ const config: CapacitorConfig = {
   // The splash's deep blue behind the page until it paints, as on the native launch screens.
   backgroundColor: "#01579B",
   plugins: {
-    // Portrait only; the native projects lock the orientation too.
-    ScreenOrientation: { orientation: "portrait" },
     // Light status bar content over the purple and blue bars; the page draws under the bars and
     // keeps clear of them with env(safe-area-inset-*).
     SystemBars: { style: "DARK", insetsHandling: "css" },

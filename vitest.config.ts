@@ -6,7 +6,12 @@ export default defineConfig({
   define: { __KAVELO_API_BASE__: JSON.stringify("http://127.0.0.1:4311/api/v1/") },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "standin/**/*.test.ts", "*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "standin/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "*.test.ts",
+    ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
     // The theme's colours live in global.css: load it, so tests see the real values.

@@ -1,7 +1,9 @@
 package app.kavelo.customer;
 
+import android.graphics.Color;
 import android.os.Bundle;
 import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -11,7 +13,8 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // Edge to edge on every Android version, as Android 15 and later draw anyway: the page
         // runs under the system bars and keeps its content clear of them with the safe-area
-        // insets. The status bar content stays light (the SystemBars style in capacitor.config).
-        EdgeToEdge.enable(this);
+        // insets. Dark styles for both bars: the automatic ones lay a near-white scrim on the
+        // navigation bar of Android 8 and 9, under the light icons the SystemBars style asks for.
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
     }
 }
