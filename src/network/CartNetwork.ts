@@ -36,6 +36,15 @@ export type PlacedOrder = { response: CustomResponse; inDoubt: boolean };
 
 const orNull = (value: Text): string | null => (typeof value === "string" ? value : null);
 
+/** A refusal's messages; without readable "errors" it is a refusal all the same. */
+function refusal(decoded: unknown): CustomResponse {
+  try {
+    return new CustomResponse(false, serverMessages(decoded));
+  } catch {
+    return CustomResponse.noAnswer();
+  }
+}
+
 /** The 19 members of both order requests, in the order the server expects them. */
 export function orderBody(cart: Cart, user: User, fields: OrderFields): string {
   const name = orNull(user.username);
@@ -141,10 +150,8 @@ export class CartNetwork {
       failure: () => ({ response: CustomResponse.noAnswer(), inDoubt: true }),
       onAnswer: (answer) => {
         const decoded = answer.json();
-        const response = answer.ok
-          ? CustomResponse.success()
-          : new CustomResponse(false, serverMessages(decoded));
-        return { response, inDoubt: false };
+        if (answer.ok) return { response: CustomResponse.success(), inDoubt: false };
+        return { response: refusal(decoded), inDoubt: false };
       },
     });
   }
