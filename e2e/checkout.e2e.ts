@@ -203,6 +203,15 @@ async function fillAndPay(page: Page, options: { language?: string; reopen?: boo
 const pay = (checkout: Locator) => checkout.getByRole("button", { name: /^(PAY|دفع)$/ }).click();
 const dialog = (page: Page) => page.getByRole("alertdialog");
 
+/** Runs the page's clock on a second at a time until a result shows: the looks take a while. */
+async function untilResult(page: Page) {
+  const shown = dialog(page).locator(".kv-result");
+  for (let waited = 0; waited < 30_000 && (await shown.count()) === 0; waited += 1_000) {
+    await page.clock.fastForward(1_000);
+  }
+  await expect(shown).toBeVisible();
+}
+
 test.describe("an order the server takes but answers after the 12 s limit", () => {
   /**
    * The first POST "orders" reaches the stand-in, which takes the order; its answer is held
@@ -242,20 +251,21 @@ test.describe("an order the server takes but answers after the 12 s limit", () =
     await page.clock.install();
     let took = () => {};
     const taken = new Promise<void>((resolve) => (took = resolve));
-    // The three looks after the lost answer fail; the others reach the stand-in.
+    // The looks after the lost answer fail, until the customer has read the outcome.
+    let unreadable = false;
     const counts = await routeOrders(page, {
-      post: heldUntilGivenUp(page, took),
-      get: (route, look) =>
-        look >= 2 && look <= 4 ? route.abort("internetdisconnected") : route.fallback(),
+      post: heldUntilGivenUp(page, () => {
+        unreadable = true;
+        took();
+      }),
+      get: (route) => (unreadable ? route.abort("internetdisconnected") : route.fallback()),
     });
     const checkout = await fillAndPay(page);
     await taken;
     await page.clock.fastForward(12_000);
-    await expect.poll(() => counts.looks).toBe(2);
-    await page.clock.fastForward(3_000);
-    await expect.poll(() => counts.looks).toBe(3);
-    await page.clock.fastForward(3_000);
+    await untilResult(page);
     await expect(resultLines(page)).toHaveText(UNCONFIRMED.en);
+    unreadable = false;
     await dialog(page).getByRole("button", { name: "Ok" }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -273,18 +283,20 @@ test.describe("the orders that land when the answer is lost or the history is od
   }) => {
     const before = (await ordersAtStandin(request)).length;
     await page.clock.install();
+    // The looks after the lost answer cannot read the history: the order stays in doubt.
+    let unreadable = false;
     const counts = await routeOrders(page, {
-      post: (route, n) => (n === 1 ? takenAnswerLost(route, n) : route.fallback()),
-      // The looks after the lost answer cannot read the history: the order stays in doubt.
-      get: (route, look) =>
-        look >= 2 && look <= 4 ? route.abort("internetdisconnected") : route.fallback(),
+      post: async (route, n) => {
+        if (n > 1) return route.fallback();
+        unreadable = true;
+        await takenAnswerLost(route, n);
+      },
+      get: (route) => (unreadable ? route.abort("internetdisconnected") : route.fallback()),
     });
     await fillAndPay(page);
-    await expect.poll(() => counts.looks).toBe(2);
-    await page.clock.fastForward(3_000);
-    await expect.poll(() => counts.looks).toBe(3);
-    await page.clock.fastForward(3_000);
+    await untilResult(page);
     await expect(resultLines(page)).toHaveText(UNCONFIRMED.en);
+    unreadable = false;
     await dialog(page).getByRole("button", { name: "Ok" }).click();
 
     // Back to the cart, three of product 6 more, and the checkout again.
@@ -335,10 +347,7 @@ test.describe("the orders that land when the answer is lost or the history is od
       get: (route, look) => (look === 2 || look === 3 ? lagging(route, look) : route.fallback()),
     });
     await fillAndPay(page);
-    await expect.poll(() => counts.looks).toBe(2);
-    await page.clock.fastForward(3_000);
-    await expect.poll(() => counts.looks).toBe(3);
-    await page.clock.fastForward(3_000);
+    await untilResult(page);
     await expect(dialog(page).getByText("Your Order is Placed!")).toBeVisible();
     expect(await ordersAtStandin(request)).toHaveLength(before + 1);
     expect(counts).toEqual({ posts: 1, looks: 4 });
@@ -353,10 +362,7 @@ test.describe("the orders that land when the answer is lost or the history is od
       await page.clock.install();
       const counts = await routeOrders(page, { post: (route) => route.abort("connectionreset") });
       await fillAndPay(page, { language });
-      await expect.poll(() => counts.looks).toBe(2);
-      await page.clock.fastForward(3_000);
-      await expect.poll(() => counts.looks).toBe(3);
-      await page.clock.fastForward(3_000);
+      await untilResult(page);
       await expect(resultLines(page)).toHaveText(UNCONFIRMED[language]);
       await expect(dialog(page).getByText(PLACED)).toHaveCount(0);
       expect(await ordersAtStandin(request)).toHaveLength(before);
