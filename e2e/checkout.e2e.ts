@@ -295,7 +295,8 @@ test.describe("the orders that land when the answer is lost or the history is od
     });
     await fillAndPay(page);
     await untilResult(page);
-    await expect(resultLines(page)).toHaveText(UNCONFIRMED.en);
+    // Soft: what matters most here is which orders land.
+    await expect.soft(resultLines(page)).toHaveText(UNCONFIRMED.en);
     unreadable = false;
     await dialog(page).getByRole("button", { name: "Ok" }).click();
 
