@@ -366,6 +366,8 @@ test.describe("the orders that land when the answer is lost or the history is od
       await untilResult(page);
       await expect(resultLines(page)).toHaveText(UNCONFIRMED[language]);
       await expect(dialog(page).getByText(PLACED)).toHaveCount(0);
+      // Looked for three times after the lost answer, not sent again.
+      expect(counts).toEqual({ posts: 1, looks: 4 });
       expect(await ordersAtStandin(request)).toHaveLength(before);
     });
   }
