@@ -4,7 +4,7 @@ import type { City } from "../models/City";
 import type { CustomResponse } from "../models/CustomResponse";
 import type { OrderSummary } from "../models/OrderSummary";
 import type { Order } from "../models/Order";
-import { CartNetwork } from "../network/CartNetwork";
+import { CartNetwork, type OrderFields } from "../network/CartNetwork";
 import { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { TransactionsRepository } from "../repositories/TransactionsRepository";
 import { IconsBloc } from "./IconsBloc";
@@ -21,8 +21,10 @@ export type OrderOutcome =
 const PLACED: OrderOutcome = { kind: "placed" };
 const UNCONFIRMED: OrderOutcome = { kind: "unconfirmed" };
 
-/** From "PAY" to its outcome at most this long, whatever the server does; the screen's 30 s
- * leave room for the dialogs. Below it: one look (3 s), the order (12 s), three looks. */
+/**
+ * From "PAY" to its outcome at most this long, whatever the server does, so that the result
+ * shows within 30 s of the tap. Within it: one look (3 s), the order (12 s), three looks.
+ */
 export const ORDER_BUDGET_MS = 28_000;
 /** The limit of each look at the history around an order. */
 export const HISTORY_LOOK_MS = 3_000;
@@ -206,7 +208,7 @@ export class CartBloc {
 
   private async placeOnce(
     key: string,
-    fields: Parameters<CartNetwork["placeOrder"]>[1],
+    fields: OrderFields,
     language: string,
     budget: AbortSignal,
   ): Promise<OrderOutcome> {
