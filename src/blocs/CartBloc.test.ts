@@ -288,6 +288,25 @@ describe("CartBloc placing an order once", () => {
       expect(await demoOrderCount()).toBe(before + 2);
     });
 
+    it.each([
+      { shown: "13.81", outcome: { kind: "unconfirmed" } },
+      { shown: 13.8, outcome: { kind: "placed" } },
+    ])(
+      "a new order of $shown for a total of 13.80 settles as $outcome.kind",
+      async ({ shown, outcome }) => {
+        await price();
+        fakeTimers();
+        void ordersTakenThen(server, () => HttpResponse.error());
+        historyReads(server, async (read, standin) => {
+          const { data } = (await (await standin()).json()) as { data: Array<{ total: unknown }> };
+          if (read > 1) data[0]!.total = shown;
+          return HttpResponse.json({ data });
+        });
+        expect(await sendOut()).toEqual(outcome);
+        expect(posts).toHaveLength(1);
+      },
+    );
+
     it("an order of the same cost that was there before is not this one", async () => {
       await price();
       fakeTimers();
