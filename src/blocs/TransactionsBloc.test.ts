@@ -82,6 +82,45 @@ describe("TransactionsNetwork", () => {
   });
 });
 
+describe("the checkout's look at the history", () => {
+  it("sends what the history sends, keeps the readable ids with their totals and skips the rest", async () => {
+    await new TransactionsNetwork().fetchTransactions("demo-token");
+    server.use(
+      http.get(url, () =>
+        HttpResponse.json({
+          data: [
+            order({ id: 1, total: "12.50" }),
+            order({ id: "77", total: null, created_at: "01/01/2020" }),
+            order({ id: 5.5 }),
+            order({ id: null }),
+            "not an order",
+            order({ id: 2, total: "twelve", payment_method: 3 }),
+          ],
+        }),
+      ),
+    );
+    const network = new TransactionsNetwork();
+    const looked = await network.fetchOrderSummaries("demo-token", 3_000);
+    expect(looked).toEqual([
+      { id: 1, total: 12.5 },
+      { id: 77, total: null },
+      { id: 2, total: null },
+    ]);
+    expect(sent[1]).toEqual(sent[0]);
+    // The history screen's list is not the look's.
+    expect(network.orders).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", () => HttpResponse.json({ data: [] }, { status: 500 })],
+    ["no list under data", () => HttpResponse.json({ data: {} })],
+    ["a page that is not JSON", () => new HttpResponse("<html>")],
+  ])("gives null after %s", async (_case, answer) => {
+    server.use(http.get(url, answer));
+    expect(await new TransactionsNetwork().fetchOrderSummaries("demo-token", 3_000)).toBeNull();
+  });
+});
+
 describe("TransactionsBloc", () => {
   it("pushes the very list the repository holds, dated in the language of the moment", async () => {
     let language = "ar";

@@ -24,14 +24,26 @@ export class MissingUserRecordError extends Error {
 type Text = string | null | undefined;
 
 /** What the order body needs besides the cart. */
-type OrderFields = {
+export type OrderFields = {
   paymentMethod: Text;
   shippingCity: Text;
   shippingAddress: Text;
   comment: Text;
 };
 
+/** An order's answer, and whether it leaves open if the server took the order. */
+export type PlacedOrder = { response: CustomResponse; inDoubt: boolean };
+
 const orNull = (value: Text): string | null => (typeof value === "string" ? value : null);
+
+/** A refusal's messages; without readable "errors" it is a refusal all the same. */
+function refusal(decoded: unknown): CustomResponse {
+  try {
+    return new CustomResponse(false, serverMessages(decoded));
+  } catch {
+    return CustomResponse.noAnswer();
+  }
+}
 
 /** The 19 members of both order requests, in the order the server expects them. */
 export function orderBody(cart: Cart, user: User, fields: OrderFields): string {
@@ -117,19 +129,29 @@ export class CartNetwork {
     comment: Text,
     language: string,
   ): Promise<CustomResponse> {
+    const fields = { paymentMethod, shippingCity, shippingAddress, comment };
+    return (await this.placeOrder(cart, fields, language)).response;
+  }
+
+  /**
+   * `addToCart`, telling also whether the server may have taken the order without saying so:
+   * no answer, the time-out, or an answer that cannot be read. A readable answer, a refusal
+   * without "errors" included, is the server's word.
+   */
+  async placeOrder(cart: Cart, fields: OrderFields, language: string): Promise<PlacedOrder> {
     const { headers, user } = await this.signedIn();
-    const body = orderBody(cart, user, { paymentMethod, shippingCity, shippingAddress, comment });
-    return call<CustomResponse>({
+    const body = orderBody(cart, user, fields);
+    return call<PlacedOrder>({
       method: "POST",
       path: "orders",
       headers: [...headers, ...languageHeader(language)],
       body: { kind: "json", text: body },
       timeoutMs: TIMEOUT_DEFAULT_MS,
-      failure: () => CustomResponse.noAnswer(),
+      failure: () => ({ response: CustomResponse.noAnswer(), inDoubt: true }),
       onAnswer: (answer) => {
         const decoded = answer.json();
-        if (answer.ok) return CustomResponse.success();
-        return new CustomResponse(false, serverMessages(decoded));
+        if (answer.ok) return { response: CustomResponse.success(), inDoubt: false };
+        return { response: refusal(decoded), inDoubt: false };
       },
     });
   }

@@ -1,3 +1,4 @@
+import { orderSummaryFromJson, type OrderSummary } from "../models/OrderSummary";
 import { Transaction } from "../models/Transaction";
 import { expectList, expectRecord } from "../models/json";
 import { TIMEOUT_DEFAULT_MS, bearerHeader, call, jsonHeaders } from "../platform/http";
@@ -28,6 +29,31 @@ export class TransactionsNetwork {
         const orders = data.map((element) => Transaction.fromJson(element));
         list.push(...orders);
         return true;
+      },
+    });
+  }
+
+  /**
+   * The history's ids and totals for the checkout's look, with a limit of the caller's; an
+   * element without a readable id is skipped. Null when the list cannot be read at all. The
+   * history screen's `orders` stay as they are.
+   */
+  async fetchOrderSummaries(
+    token: string | null,
+    timeoutMs: number,
+    signal?: AbortSignal,
+  ): Promise<OrderSummary[] | null> {
+    return call<OrderSummary[] | null>({
+      method: "GET",
+      path: "orders",
+      headers: [...jsonHeaders(), ...bearerHeader(token)],
+      timeoutMs,
+      signal,
+      failure: () => null,
+      onAnswer: (answer) => {
+        if (!answer.ok) return null;
+        const data = expectList(expectRecord(answer.json(), "answer")["data"], "data");
+        return data.flatMap((element) => orderSummaryFromJson(element) ?? []);
       },
     });
   }

@@ -1,9 +1,7 @@
+import type { OrderSummary } from "../models/OrderSummary";
 import type { Transaction } from "../models/Transaction";
 import type { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { secureStore } from "../platform/secureStore";
-
-/** The history's ids, newest or not; an order without an id is there as undefined. */
-export type OrderIds = ReadonlyArray<number | undefined>;
 
 /** Adds the stored bearer token to the order-history call. */
 export class TransactionsRepository {
@@ -32,16 +30,16 @@ export class TransactionsRepository {
   }
 
   /**
-   * The ids of the history as the server has it now, or null when it cannot be read (no token
-   * included). Leaves `list` as it is: this is a look, not the history screen's fetch.
+   * The ids and totals of the history as the server has it now, within `timeoutMs`, or null
+   * when it cannot be read (no token included). Leaves `list` as it is: this is a look, not the
+   * history screen's fetch.
    */
-  async orderIds(): Promise<OrderIds | null> {
+  async orderSummaries(timeoutMs: number, signal?: AbortSignal): Promise<OrderSummary[] | null> {
     try {
       const token = await secureStore.get("USER_TOKEN");
-      if (!(await this.network.fetchTransactions(token))) return null;
+      return await this.network.fetchOrderSummaries(token, timeoutMs, signal);
     } catch {
       return null;
     }
-    return this.network.orders.map((order) => order.id);
   }
 }

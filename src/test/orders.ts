@@ -1,14 +1,20 @@
-import { http, HttpResponse } from "msw";
+import { http } from "msw";
 import type { SetupServer } from "msw/node";
 import { Globals } from "../Globals";
 import { standinAnswer } from "./standin";
 
 const orders = `${Globals._baseUrl}orders`;
 
-/** How many orders the stand-in keeps for the demo customer, read past the app's own code. */
+/** The demo customer's past orders as the stand-in keeps them, read past per-test handlers. */
+export async function demoOrders(): Promise<Array<{ id: number; total: string }>> {
+  const request = new Request(orders, { headers: { Authorization: "Bearer demo-token" } });
+  const answer = await standinAnswer(request);
+  return ((await answer.json()) as { data: Array<{ id: number; total: string }> }).data;
+}
+
+/** How many orders the stand-in keeps for the demo customer. */
 export async function demoOrderCount(): Promise<number> {
-  const answer = await fetch(orders, { headers: { Authorization: "Bearer demo-token" } });
-  return ((await answer.json()) as { data: unknown[] }).data.length;
+  return (await demoOrders()).length;
 }
 
 /**
@@ -31,16 +37,21 @@ export function ordersTakenThen(
 }
 
 /**
- * From now on the second read of the order history fails (the look right after a lost answer,
- * when the first was the look before sending); the others reach the stand-in. Gives the
- * number of reads so far.
+ * From now on each read of the order history is answered by `answer`, given the read's number
+ * (1 is the look before the first order) and the stand-in's own answer to it. Gives the number
+ * of reads so far.
  */
-export function secondHistoryReadFails(server: SetupServer): () => number {
+export function historyReads(
+  server: SetupServer,
+  answer: (read: number, standin: () => Promise<Response>) => Promise<Response> | Response,
+): () => number {
   let reads = 0;
-  server.use(
-    http.get(orders, ({ request }) =>
-      ++reads === 2 ? HttpResponse.error() : standinAnswer(request),
-    ),
-  );
+  server.use(http.get(orders, ({ request }) => answer(++reads, () => standinAnswer(request))));
   return () => reads;
+}
+
+/** The stand-in's history as it was before `fresh` new orders came (a history that lags). */
+export async function lagging(standin: () => Promise<Response>, fresh: number): Promise<Response> {
+  const { data } = (await (await standin()).json()) as { data: unknown[] };
+  return Response.json({ data: data.slice(fresh) });
 }

@@ -8,7 +8,7 @@ import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { Order } from "../models/Order";
 import { preferences } from "../platform/preferences";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
-import { demoOrderCount, ordersTakenThen, secondHistoryReadFails } from "../test/orders";
+import { demoOrderCount, historyReads, ordersTakenThen } from "../test/orders";
 import { standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
@@ -18,6 +18,10 @@ const server = standinServer();
 const api = (path: string) => `${Globals._baseUrl}${path}`;
 const TOTAL_HEADING = "Total Cost After Taxes and Delivery:";
 const NETWORK = "Something went wrong, please check your internet connection and try again!";
+const UNCONFIRMED = {
+  en: ["Your order could not be confirmed.", "Your order history shows whether it went through."],
+  ar: ["تعذر تأكيد طلبك.", "يظهر سجل الطلبات ما إذا كان طلبك قد تم."],
+};
 
 type Sent = { body: Record<string, unknown>; language: string | null };
 
@@ -304,7 +308,6 @@ describe("placing the order", () => {
   });
 
   it.each([
-    ["a network failure", () => HttpResponse.error(), [NETWORK]],
     [
       "a refusal without errors",
       () => HttpResponse.json({ message: "no" }, { status: 500 }),
@@ -369,6 +372,12 @@ describe("placing the order", () => {
 
 describe("an order the server took without a usable answer", () => {
   const pay = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
+  const lines = () =>
+    within(resultDialog())
+      .queryAllByText(/./, { selector: "p" })
+      .map((p) => p.textContent);
+  /** From the tap on "PAY" to the result dialog at most. */
+  const PAY_LIMIT_MS = 30_000;
 
   async function fillForm() {
     await openCheckout();
@@ -395,23 +404,65 @@ describe("an order the server took without a usable answer", () => {
     expect(await demoOrderCount()).toBe(before + 1);
   });
 
-  it("when it cannot be told at once, the next PAY finds the order and sends nothing", async () => {
+  it("when the looks cannot find it, says so; the next PAY finds the order and sends nothing", async () => {
     const before = await demoOrderCount();
     const placed = record("orders");
     await fillForm();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     void ordersTakenThen(server, () => HttpResponse.error());
-    secondHistoryReadFails(server);
+    // The looks after the lost answer fail; the look of the next PAY reads the history.
+    historyReads(server, (read, standin) =>
+      read === 1 || read > 4 ? standin() : HttpResponse.error(),
+    );
     await pay();
-    await settle();
-    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(10_000));
+    expect(lines()).toEqual(UNCONFIRMED.en);
     expect(CartBloc.instance().cart.orders).toHaveLength(1);
     await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
-    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     await pay();
-    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
     expect(CartBloc.instance().cart.orders).toHaveLength(0);
     expect(placed).toHaveLength(1);
     expect(await demoOrderCount()).toBe(before + 1);
+  });
+
+  it.each([
+    { language: "en", button: "PAY" },
+    { language: "ar", button: "دفع" },
+  ])(
+    "lost and not found, it says in $language that it could not be confirmed, not to try again",
+    async ({ language, button }) => {
+      await initializeMessages(language);
+      act(() => setDefaultLocale(language));
+      await fillForm();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      server.use(http.post(api("orders"), () => HttpResponse.error()));
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: button })));
+      await act(async () => vi.advanceTimersByTimeAsync(10_000));
+      expect(progressShown()).toBe(false);
+      expect(lines()).toEqual(UNCONFIRMED[language as "en" | "ar"]);
+      expect(resultDialog().querySelector("[data-result=error]")).not.toBeNull();
+      expect(CartBloc.instance().cart.orders).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { server: "the history answering after 11 s each time, the order never", look: 11_000 },
+    { server: "the history answering after 2.9 s, the order and the looks never", look: 2_900 },
+  ])("with $server, the result shows within 30 s of the tap", async ({ look }) => {
+    await fillForm();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    historyReads(server, (read, standin) =>
+      read === 1 || look > 3_000
+        ? new Promise((resolve) => setTimeout(() => resolve(standin()), look))
+        : new Promise<Response>(() => {}),
+    );
+    server.use(http.post(api("orders"), () => new Promise<Response>(() => {})));
+    await pay();
+    await act(async () => vi.advanceTimersByTimeAsync(PAY_LIMIT_MS));
+    expect(progressShown()).toBe(false);
+    expect(lines()).toEqual(UNCONFIRMED.en);
   });
 });

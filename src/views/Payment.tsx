@@ -7,11 +7,11 @@ import {
   type CSSProperties,
   type RefObject,
 } from "react";
-import { CartBloc } from "../blocs/CartBloc";
+import { CartBloc, type OrderOutcome } from "../blocs/CartBloc";
 import { networkErrorLines, showResultDialog, type ResultLines } from "../components/ResultDialog";
 import { withCurrency } from "../components/amount";
+import { appTexts } from "../l10n/appTexts";
 import type { City } from "../models/City";
-import type { CustomResponse } from "../models/CustomResponse";
 import { withDeadline } from "../platform/http";
 import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
@@ -219,7 +219,7 @@ function placeOrder(
   chosen: City | null,
   typedAddress: string,
   typedComment: string,
-): Promise<CustomResponse> {
+): Promise<OrderOutcome> {
   return cartBloc.sendOrderOnce(
     CASH,
     cityId(chosen),
@@ -248,9 +248,9 @@ function usePay(
     };
   }, []);
 
-  const showOutcome = async (response: CustomResponse | null) => {
+  const showOutcome = async (outcome: OrderOutcome | null) => {
     sending.current = false;
-    if (response?.status === true) {
+    if (outcome?.kind === "placed") {
       cartBloc.removeAllFromCart();
       if (!live.current) return;
       await Payment._showDialog(true, (t) => [t.successPayment]);
@@ -258,7 +258,11 @@ function usePay(
       return;
     }
     if (!live.current) return;
-    void Payment._showDialog(false, response?.messages ?? networkErrorLines);
+    if (outcome?.kind === "unconfirmed") {
+      void Payment._showDialog(false, unconfirmedLines);
+      return;
+    }
+    void Payment._showDialog(false, outcome?.messages ?? networkErrorLines);
   };
 
   return async () => {
@@ -279,6 +283,9 @@ function usePay(
     });
   };
 }
+
+// Not "try again": the order may have gone through, and the history tells.
+const unconfirmedLines = () => appTexts[languageCode()].orderUnconfirmed;
 
 /** The newest total only: an answer to a replaced request never shows. */
 function TotalArea({ future }: { future: Promise<number> }) {
