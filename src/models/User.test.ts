@@ -1,5 +1,16 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { db } from "../../standin/db";
+import { UserRepository } from "../repositories/UserRepository";
+import { resetAccount, signInDemo } from "../test/account";
+import { recordRequests } from "../test/recording";
+import { standinServer } from "../test/standin";
 import { User } from "./User";
+
+// Node, not jsdom: a multipart body survives only here.
+standinServer();
+const { sent } = recordRequests();
+beforeEach(() => resetAccount());
 
 const full = () =>
   new User({
@@ -70,5 +81,22 @@ describe("User stored form", () => {
     const b = new User();
     expect(a.userRepository).toBeDefined();
     expect(a.userRepository).not.toBe(b.userRepository);
+  });
+});
+
+describe("the picture upload, against the stand-in's own handler", () => {
+  it("sends one multipart part named image, which the stand-in keeps as the picture", async () => {
+    await signInDemo();
+    const user = UserRepository.user as User;
+    sent.length = 0;
+    const bytes = [0x89, 0x50, 0x4e, 0x47, 9, 8, 7];
+    await user.setUrlImage(new File([new Uint8Array(bytes)], "roll/me.png"));
+    const body = sent[0]?.body;
+    expect(body).toBeInstanceOf(FormData);
+    expect([...(body as FormData).keys()]).toEqual(["image"]);
+    const kept = db.users[0]?.image as string;
+    expect(kept).toMatch(/\/user\/picture\//);
+    await vi.waitFor(() => expect(UserRepository.user?.urlToImage).toBe(kept));
+    expect([...new Uint8Array(await (await fetch(kept)).arrayBuffer())]).toEqual(bytes);
   });
 });
