@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { API, answerAs, backArrow, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
@@ -111,11 +111,92 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   expect(await page.evaluate(() => window.__kavelo!.readSecure("USER_TOKEN"))).toBeNull();
 });
 
+test.describe("a change the stand-in takes but answers after the 10 s limit", () => {
+  const changing = (r: Request) => r.method() === "POST" && r.url() === `${API}user`;
+
+  /**
+   * Every POST "user" reaches the stand-in, which takes the change; its answer is held back
+   * until the app has given up on it, and then goes nowhere.
+   */
+  async function answerLate(page: Page) {
+    let took = () => {};
+    const taken = new Promise<void>((resolve) => (took = resolve));
+    await page.route(`${API}user`, async (route) => {
+      if (!changing(route.request())) return route.fallback();
+      const answer = await route.fetch();
+      took();
+      await page.waitForEvent("requestfailed", changing).catch(() => {});
+      await route.fulfill({ response: answer }).catch(() => {});
+    });
+    return { taken };
+  }
+
+  const account = async (request: APIRequestContext) => {
+    const answer = await request.get(`${API}user`, {
+      headers: { Authorization: "Bearer demo-token", Accept: "application/json" },
+    });
+    return (await answer.json()) as { mobile: string; get_notifications: number };
+  };
+
+  test("the telephone edit shows the number the server took, with no failure", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, "demo-token");
+    await page.getByText("Account Settings").tap();
+    await settingRow(page, "Telephone").tap();
+    await page.getByRole("dialog").locator("input").fill("0555999888");
+    await page.getByRole("dialog").getByText("Ok").tap();
+    await taken;
+    await expect(page.getByRole("progressbar", { name: "Please wait.." })).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(settingRow(page, "Telephone").locator(".kv-setting__value")).toHaveText(
+      "0555999888",
+    );
+    expect((await account(request)).mobile).toBe("0555999888");
+    expect(JSON.parse((await stored(page, "USER_DATA")) ?? "{}").tel).toBe("0555999888");
+  });
+
+  test("the notifications switch turned off stays off, also when the screen is opened again", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, "demo-token");
+    await page.getByText("Account Settings").tap();
+    const toggle = page.getByRole("switch", { name: "Notifications" });
+    await expect(toggle).toBeChecked();
+    await toggle.tap();
+    await taken;
+    await page.clock.fastForward(10_000);
+    // The record read again after the lost answer holds the server's 0.
+    await expect
+      .poll(async () => JSON.parse((await stored(page, "USER_DATA")) ?? "{}").getNotifications)
+      .toBe(0);
+    await expect(toggle).not.toBeChecked();
+    expect((await account(request)).get_notifications).toBe(0);
+
+    await page.getByRole("button", { name: "back" }).tap();
+    await expect(page.locator("[data-screen=account-settings]")).toHaveCount(0);
+    await page.getByText("Account Settings").tap();
+    await expect(page.getByRole("switch", { name: "Notifications" })).not.toBeChecked();
+  });
+});
+
 // Later test files meet the demo account as the seed has it.
 test.afterAll(async ({ request }) => {
   const token = await freshToken(request);
   const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
-  const fields: Record<string, string>[] = [{ mobile: "0500000001" }, { language_id: "2" }];
+  const fields: Record<string, string>[] = [
+    { mobile: "0500000001" },
+    { language_id: "2" },
+    { get_notifications: "1" },
+  ];
   for (const form of fields) {
     const answer = await request.post(`${API}user`, { headers, form });
     expect(answer.status()).toBe(200);
