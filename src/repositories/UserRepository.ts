@@ -42,7 +42,8 @@ export class UserRepository {
   private static readonly _signOutListeners = new Set<() => void>();
   // Screens that show the current user, told of each change of it.
   private static readonly _userListeners = new Set<() => void>();
-  // Counts the accepted changes: a refresh is taken only if no change came after its own.
+  // Counts the accepted changes and the reads after a lost answer: a refresh is taken only if
+  // neither came after its own change.
   private static _accepted = 0;
 
   readonly _network = new UserDataNetwork();
@@ -218,6 +219,8 @@ export class UserRepository {
       return null;
     }
     if (user === null || session !== UserRepository._session) return null;
+    // Newer than any refresh still on its way.
+    UserRepository._accepted++;
     UserRepository._keep(user);
     return user;
   }
