@@ -239,15 +239,18 @@ function useNotificationsFlip(
 
   const send = async (user: User, run: { wanted: boolean }) => {
     let on = run.wanted;
-    while (await user.setNotifications(on ? 1 : 0).catch(() => false)) {
+    for (;;) {
+      if (!(await user.setNotifications(on ? 1 : 0).catch(() => false))) {
+        // Not taken: the record holds what the server has (read again after a lost answer).
+        const held = UserRepository.user;
+        if (held !== null) accepted.current = held.getNotifications === 1;
+        break;
+      }
       accepted.current = on;
       if (run.wanted === on) break;
       on = run.wanted;
     }
     sending.current = null;
-    // Not taken: the record holds what the server has (read again after a lost answer).
-    const held = UserRepository.user;
-    if (held !== null) accepted.current = held.getNotifications === 1;
     show(accepted.current);
   };
 
