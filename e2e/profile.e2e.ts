@@ -131,11 +131,15 @@ test.describe("a change the stand-in takes but answers after the 10 s limit", ()
     return { taken };
   }
 
-  const account = async (request: APIRequestContext) => {
+  const account = async (request: APIRequestContext, token = "demo-token") => {
     const answer = await request.get(`${API}user`, {
-      headers: { Authorization: "Bearer demo-token", Accept: "application/json" },
+      headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
     });
-    return (await answer.json()) as { mobile: string; get_notifications: number };
+    return (await answer.json()) as {
+      mobile: string;
+      get_notifications: number;
+      image_url: string | null;
+    };
   };
 
   test("the telephone edit shows the number the server took, with no failure", async ({
@@ -185,6 +189,33 @@ test.describe("a change the stand-in takes but answers after the 10 s limit", ()
     await expect(page.locator("[data-screen=account-settings]")).toHaveCount(0);
     await page.getByText("Account Settings").tap();
     await expect(page.getByRole("switch", { name: "Notifications" })).not.toBeChecked();
+  });
+  test("a picture the stand-in takes shows as the new picture, with no failure", async ({
+    page,
+    request,
+  }) => {
+    // An account of its own: a picture cannot be taken off the demo account again.
+    const name = `picture${Date.now()}`;
+    const registered = await request.post(`${API}auth/register`, {
+      form: { name, password: "secret1", email: `${name}@example.com`, mobile: "0551234567" },
+    });
+    const token = (await registered.json()).token as string;
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, token);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Edit Profile Picture" }).tap();
+    await page.getByText("Choose From Phone").tap();
+    await (await chooser).setFiles("assets/images/profilepic.png");
+    await taken;
+    await expect(page.locator(".kv-profile__overlay")).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(page.locator(".kv-profile__overlay")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const picture = (await account(request, token)).image_url;
+    expect(picture).toMatch(/\/user\/picture\//);
+    expect(JSON.parse((await stored(page, "USER_DATA")) ?? "{}").urlToImage).toBe(picture);
+    await request.get(`${API}auth/logout`, { headers: { Authorization: `Bearer ${token}` } });
   });
 });
 
