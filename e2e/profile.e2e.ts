@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page, type Request } from "@playwright/test";
 import { API, answerAs, backArrow, startSignedIn, stored } from "./support";
 
 // A sign-in of this test's own: its sign-out revokes this token, not the one other tests use.
@@ -111,11 +111,123 @@ test("a customer edits the telephone, switches to Arabic in place and signs out"
   expect(await page.evaluate(() => window.__kavelo!.readSecure("USER_TOKEN"))).toBeNull();
 });
 
+test.describe("a change the stand-in takes but answers after the 10 s limit", () => {
+  const changing = (r: Request) => r.method() === "POST" && r.url() === `${API}user`;
+
+  /**
+   * Every POST "user" reaches the stand-in, which takes the change; its answer is held back
+   * until the app has given up on it, and then goes nowhere.
+   */
+  async function answerLate(page: Page) {
+    let took = () => {};
+    const taken = new Promise<void>((resolve) => (took = resolve));
+    await page.route(`${API}user`, async (route) => {
+      if (!changing(route.request())) return route.fallback();
+      const answer = await route.fetch();
+      took();
+      await page.waitForEvent("requestfailed", changing).catch(() => {});
+      await route.fulfill({ response: answer }).catch(() => {});
+    });
+    return { taken };
+  }
+
+  const account = async (request: APIRequestContext, token = "demo-token") => {
+    const answer = await request.get(`${API}user`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
+    });
+    return (await answer.json()) as {
+      mobile: string;
+      get_notifications: number;
+      image_url: string | null;
+    };
+  };
+
+  test("the telephone edit shows the number the server took, with no failure", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, "demo-token");
+    await page.getByText("Account Settings").tap();
+    await settingRow(page, "Telephone").tap();
+    await page.getByRole("dialog").locator("input").fill("0555999888");
+    await page.getByRole("dialog").getByText("Ok").tap();
+    await taken;
+    await expect(page.getByRole("progressbar", { name: "Please wait.." })).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(settingRow(page, "Telephone").locator(".kv-setting__value")).toHaveText(
+      "0555999888",
+    );
+    expect((await account(request)).mobile).toBe("0555999888");
+    expect(JSON.parse((await stored(page, "USER_DATA")) ?? "{}").tel).toBe("0555999888");
+  });
+
+  test("the notifications switch turned off stays off, also when the screen is opened again", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, "demo-token");
+    await page.getByText("Account Settings").tap();
+    const toggle = page.getByRole("switch", { name: "Notifications" });
+    await expect(toggle).toBeChecked();
+    await toggle.tap();
+    await taken;
+    await page.clock.fastForward(10_000);
+    // The record read again after the lost answer holds the server's 0.
+    await expect
+      .poll(async () => JSON.parse((await stored(page, "USER_DATA")) ?? "{}").getNotifications)
+      .toBe(0);
+    await expect(toggle).not.toBeChecked();
+    expect((await account(request)).get_notifications).toBe(0);
+
+    await page.getByRole("button", { name: "back" }).tap();
+    await expect(page.locator("[data-screen=account-settings]")).toHaveCount(0);
+    await page.getByText("Account Settings").tap();
+    await expect(page.getByRole("switch", { name: "Notifications" })).not.toBeChecked();
+  });
+  test("a picture the stand-in takes shows as the new picture, with no failure", async ({
+    page,
+    request,
+  }) => {
+    // An account of its own: a picture cannot be taken off the demo account again.
+    const name = `picture${Date.now()}`;
+    const registered = await request.post(`${API}auth/register`, {
+      form: { name, password: "secret1", email: `${name}@example.com`, mobile: "0551234567" },
+    });
+    const token = (await registered.json()).token as string;
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, token);
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Edit Profile Picture" }).tap();
+    await page.getByText("Choose From Phone").tap();
+    await (await chooser).setFiles("assets/images/profilepic.png");
+    await taken;
+    await expect(page.locator(".kv-profile__overlay")).toBeVisible();
+    await page.clock.fastForward(10_000);
+    await expect(page.locator(".kv-profile__overlay")).toHaveCount(0);
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    const picture = (await account(request, token)).image_url;
+    expect(picture).toMatch(/\/user\/picture\//);
+    expect(JSON.parse((await stored(page, "USER_DATA")) ?? "{}").urlToImage).toBe(picture);
+    await request.get(`${API}auth/logout`, { headers: { Authorization: `Bearer ${token}` } });
+  });
+});
+
 // Later test files meet the demo account as the seed has it.
 test.afterAll(async ({ request }) => {
   const token = await freshToken(request);
   const headers = { Authorization: `Bearer ${token}`, Accept: "application/json" };
-  const fields: Record<string, string>[] = [{ mobile: "0500000001" }, { language_id: "2" }];
+  const fields: Record<string, string>[] = [
+    { mobile: "0500000001" },
+    { language_id: "2" },
+    { get_notifications: "1" },
+  ];
   for (const form of fields) {
     const answer = await request.post(`${API}user`, { headers, form });
     expect(answer.status()).toBe(200);

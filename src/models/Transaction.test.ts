@@ -61,6 +61,33 @@ describe("parseOrderDate", () => {
   });
 });
 
+describe("the calendar's edges", () => {
+  it.each([
+    ["the last day of the year", "2019-12-31", new Date(2019, 11, 31)],
+    ["the first day of the year", "2020-01-01", new Date(2020, 0, 1)],
+    ["29 February of a leap year", "2020-02-29", new Date(2020, 1, 29)],
+    ["the last day of a 30-day month", "2020-04-30", new Date(2020, 3, 30)],
+    [
+      "the last day of December with a zone",
+      "2019-12-31T23:59:59Z",
+      new Date(Date.UTC(2019, 11, 31, 23, 59, 59)),
+    ],
+  ])("reads %s (%s)", (_name, text, expected) => {
+    expect(parseOrderDate(text).getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ["month 13", "2020-13-01"],
+    ["month 0", "2020-00-10"],
+    ["day 0", "2020-01-00"],
+    ["31 April", "2020-04-31"],
+    ["29 February of a common year", "2019-02-29"],
+    ["32 December", "2019-12-32"],
+  ])("refuses %s (%s)", (_name, text) => {
+    expect(() => parseOrderDate(text)).toThrow();
+  });
+});
+
 describe("order dates", () => {
   it.each([
     // Riyadh is UTC+3: these instants fall on the next local day.

@@ -1,7 +1,7 @@
 import { CustomResponse } from "./CustomResponse";
 import { withDeadline } from "../platform/http";
 import { expectRecord, optionalInt, optionalText } from "./json";
-import { UserRepository } from "../repositories/UserRepository";
+import { UserRepository, type SentChange } from "../repositories/UserRepository";
 
 export type UserFields = {
   id?: string;
@@ -29,6 +29,7 @@ export type StoredUser = {
 };
 
 const SETTER_LIMIT_MS = 10_000;
+const LOST: SentChange<CustomResponse> = { result: CustomResponse.noAnswer(), lost: true };
 
 /** The signed-in customer. Absent fields stay undefined; nothing fills defaults. */
 export class User {
@@ -108,43 +109,85 @@ export class User {
   // --- profile setters: each sends one field, and changes only this object on success ---
 
   async setLanguage(code: string): Promise<boolean> {
-    const apply = (u: User) => (u.language = code);
-    const r = await this._send("language_id", code === "en" ? "2" : "1", apply);
+    const r = await this._send(
+      "language_id",
+      code === "en" ? "2" : "1",
+      (u) => (u.language = code),
+      (held) => held.language === code,
+    );
     return r.status;
   }
 
   async setNotifications(value: number): Promise<boolean> {
-    const apply = (u: User) => (u.getNotifications = value);
-    const r = await this._send("get_notifications", String(value), apply);
+    const r = await this._send(
+      "get_notifications",
+      String(value),
+      (u) => (u.getNotifications = value),
+      (held) => held.getNotifications === value,
+    );
     return r.status;
   }
 
   setTel(tel: string): Promise<CustomResponse> {
-    return this._send("mobile", tel, (u) => (u.tel = tel));
+    return this._send(
+      "mobile",
+      tel,
+      (u) => (u.tel = tel),
+      (held) => held.tel === tel,
+    );
   }
 
   setAddress(address: string): Promise<CustomResponse> {
-    return this._send("address", address, (u) => (u.address = address));
+    return this._send(
+      "address",
+      address,
+      (u) => (u.address = address),
+      (held) => held.address === address,
+    );
   }
 
+  // The server never shows a password, so a change without a verdict stays a failure.
   setPassword(password: string): Promise<CustomResponse> {
-    return this._send("password", password, () => undefined);
+    return this._send(
+      "password",
+      password,
+      () => undefined,
+      () => false,
+    );
   }
 
   /**
-   * Uploads the picture: true when the new picture is in place. The profile re-reads the
-   * current user, and uses the outcome only to tell the customer about a failure.
+   * Uploads the picture: true once the server has taken it. Without a verdict in time, the
+   * user read again tells: a picture address other than before means the upload landed.
    */
-  setUrlImage(image: File | null | undefined): Promise<boolean> {
-    return this.userRepository.updateUserImage("image", image);
+  async setUrlImage(image: File | null | undefined): Promise<boolean> {
+    const before = this.urlToImage;
+    const sent = await this.userRepository.sendPicture("image", image);
+    if (!sent.lost) return sent.result;
+    const held = await this.userRepository.rereadUser();
+    return held?.urlToImage !== undefined && held.urlToImage !== before;
   }
 
-  private _send(key: string, value: string, apply: (u: User) => void): Promise<CustomResponse> {
-    const work = this.userRepository.updateUserData(key, value, apply).then((response) => {
+  /**
+   * Sends one field. The server's answer decides; when none comes within the limit, the user
+   * read again decides (`taken`), and becomes the current user either way.
+   */
+  private async _send(
+    key: string,
+    value: string,
+    apply: (u: User) => void,
+    taken: (held: User) => boolean,
+  ): Promise<CustomResponse> {
+    const work = this.userRepository.sendChange(key, value, apply).then((sent) => {
       // Set on this object even when the setter has already given up waiting.
-      if (response.status) apply(this);
-      return response;
+      if (sent.result.status) apply(this);
+      return sent;
     });
-    return withDeadline(work, SETTER_LIMIT_MS, CustomResponse.noAnswer());
+    const sent = await withDeadline(work, SETTER_LIMIT_MS, LOST);
+    if (!sent.lost) return sent.result;
+    const held = await this.userRepository.rereadUser();
+    if (held === null || !taken(held)) return CustomResponse.noAnswer();
+    apply(this);
+    return CustomResponse.success();
   }
 }

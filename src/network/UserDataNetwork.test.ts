@@ -6,7 +6,7 @@ import { CustomResponse } from "../models/CustomResponse";
 import type { WireRequest } from "../platform/http";
 import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
-import { NoFileError, UserDataNetwork, baseName } from "./UserDataNetwork";
+import { NoFileError, UserDataNetwork, baseName, type UpdateOutcome } from "./UserDataNetwork";
 
 const server = standinServer();
 const base = Globals._baseUrl;
@@ -259,7 +259,8 @@ describe("profile field update", () => {
     const before = UserDataNetwork._user;
     server.use(http.get(`${base}user`, () => answer({}, 500)));
     const outcome = await net().sendField("mobile", "0557776666", "demo-token");
-    expect(outcome).toEqual({ result: CustomResponse.success(), refreshed: null });
+    expect([outcome.result, outcome.answered]).toEqual([CustomResponse.success(), true]);
+    expect(await outcome.refreshed).toBeNull();
     expect(UserDataNetwork._user).toBe(before);
   });
 
@@ -276,7 +277,7 @@ describe("profile field update", () => {
     expect(result).toEqual(new CustomResponse(false, ["The selected mobile is invalid."]));
   });
 
-  it("one 10 s limit covers the post and the refresh", async () => {
+  it("the change's own answer decides: a 6 s change with a 6 s refresh is accepted at 6 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     server.use(
       http.post(`${base}user`, async () => {
@@ -288,14 +289,41 @@ describe("profile field update", () => {
         return answer(serverUser);
       }),
     );
-    let result: CustomResponse | undefined;
+    let outcome: UpdateOutcome<CustomResponse> | undefined;
     void net()
-      .updateUserData("address", "x", "demo-token")
-      .then((r) => (result = r));
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(result).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual(CustomResponse.noAnswer());
+      .sendField("address", "x", "demo-token")
+      .then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect([outcome?.result, outcome?.answered]).toEqual([CustomResponse.success(), true]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect((await outcome?.refreshed)?.username).toBe("Sara");
+  });
+
+  it.each([
+    ["no answer within 10 s", () => delay("infinite")],
+    ["a lost connection", () => HttpResponse.error()],
+    ["a 200 that is not JSON", () => new HttpResponse("<html>", { status: 200 })],
+  ])("tells %s from a refusal: no verdict, no refresh", async (_w, reply) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(http.post(`${base}user`, reply));
+    let outcome: UpdateOutcome<CustomResponse> | undefined;
+    void net()
+      .sendField("address", "x", "demo-token")
+      .then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([outcome?.result, outcome?.answered]).toEqual([CustomResponse.noAnswer(), false]);
+    expect(await outcome?.refreshed).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["with messages", () => answer({ errors: { address: ["No."] } }, 422), ["No."]],
+    ["without usable errors", () => answer({ message: "no" }, 422), null],
+    ["as an HTML page", () => new HttpResponse("<html>", { status: 500 }), null],
+  ])("a refusal %s is a verdict", async (_w, reply, messages) => {
+    server.use(http.post(`${base}user`, reply));
+    const outcome = await net().sendField("address", "x", "demo-token");
+    expect([outcome.result, outcome.answered]).toEqual([new CustomResponse(false, messages), true]);
   });
 });
 
@@ -349,19 +377,6 @@ describe("picture upload", () => {
   it.each([
     ["an answer that never starts", [http.post(`${base}user`, () => delay("infinite"))]],
     ["an answer whose body never ends", [http.post(`${base}user`, endlessBody)]],
-    [
-      "a 9 s upload followed by a 9 s refresh",
-      [
-        http.post(`${base}user`, async () => {
-          await delay(9_000);
-          return answer({});
-        }),
-        http.get(`${base}user`, async () => {
-          await delay(9_000);
-          return answer(serverUser);
-        }),
-      ],
-    ],
   ])("ends %s at 10 s from sending, aborting what is under way", async (_w, handlers) => {
     await net().loginUser("demo", "demo1234", "en");
     const before = UserDataNetwork._user;
@@ -380,12 +395,35 @@ describe("picture upload", () => {
     await vi.advanceTimersByTimeAsync(9_999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ result: false, refreshed: null });
+    expect(outcome).toMatchObject({ result: false, answered: false });
     // The request still under way was handed a signal, and that signal has been aborted.
     expect(signals.at(-1)?.aborted).toBe(true);
     // Nothing that would have come later lands.
     await vi.advanceTimersByTimeAsync(20_000);
     expect(UserDataNetwork._user).toBe(before);
+  });
+
+  it("a 9 s upload is true at 9 s; the 9 s refresh after it lands at 18 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    server.use(
+      http.post(`${base}user`, async () => {
+        await delay(9_000);
+        return answer({});
+      }),
+      http.get(`${base}user`, async () => {
+        await delay(9_000);
+        return answer(serverUser);
+      }),
+    );
+    let outcome: UpdateOutcome<boolean> | undefined;
+    void net()
+      .sendImage("image", picture(), "demo-token")
+      .then((o) => (outcome = o));
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(outcome).toMatchObject({ result: true, answered: true });
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(await outcome?.refreshed).toBe(UserDataNetwork._user);
+    expect(UserDataNetwork._user?.username).toBe("Sara");
   });
 
   it("fails with an error and sends nothing without a file", async () => {
@@ -408,10 +446,9 @@ describe("picture upload", () => {
       http.post(`${base}user`, () => answer({})),
       http.get(`${base}user`, () => HttpResponse.error()),
     );
-    expect(await net().sendImage("image", picture(), "demo-token")).toEqual({
-      result: true,
-      refreshed: null,
-    });
+    const outcome = await net().sendImage("image", picture(), "demo-token");
+    expect([outcome.result, outcome.answered]).toEqual([true, true]);
+    expect(await outcome.refreshed).toBeNull();
   });
 
   it.each([

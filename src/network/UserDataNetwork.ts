@@ -12,15 +12,24 @@ import {
   languageHeader,
   multipartHeader,
   serverMessages,
-  withDeadline,
   type Answer,
 } from "../platform/http";
 
 /** How the server took a token: accepted, refused (401/403), or no verdict (offline, 500...). */
 export type TokenVerdict = "valid" | "refused" | "unknown";
 
-/** An update's result and, when the refresh by GET "user" worked, the user it read. */
-export type UpdateOutcome<T> = { result: T; refreshed: User | null };
+/**
+ * An update's result; whether the server gave a verdict on it (false after a time-out, a lost
+ * connection or an unreadable 200: the server may hold the change all the same); and the
+ * refresh by GET "user" after an accepted change, which goes on after the result is known.
+ */
+export type UpdateOutcome<T> = {
+  result: T;
+  answered: boolean;
+  refreshed: Promise<User | null>;
+};
+
+const NO_REFRESH: Promise<User | null> = Promise.resolve(null);
 
 export class NoFileError extends Error {
   constructor() {
@@ -61,6 +70,15 @@ export function baseName(name: string): string {
 
 function refusal(answer: Answer): CustomResponse {
   return new CustomResponse(false, serverMessages(answer.json()));
+}
+
+/** A refusal of a change: its messages, or none when they cannot be read. */
+function changeRefused(answer: Answer): CustomResponse {
+  try {
+    return refusal(answer);
+  } catch {
+    return CustomResponse.noAnswer();
+  }
 }
 
 /** The account's REST class. It stores nothing on the device; `UserRepository` does. */
@@ -132,13 +150,16 @@ export class UserDataNetwork {
     });
   }
 
+  /** The change, then the refresh; the refresh's outcome does not change the result. */
   async updateUserData(key: string, value: string, token: string): Promise<CustomResponse> {
-    return (await this.sendField(key, value, token)).result;
+    const outcome = await this.sendField(key, value, token);
+    await outcome.refreshed;
+    return outcome.result;
   }
 
   /**
-   * POST "user" with one field, then the refresh. The one limit covers both; a refused or
-   * failed refresh still counts as an accepted change.
+   * POST "user" with one field. Its answer alone decides the result; after an accepted change
+   * the refresh is started and handed over, so a slow or failed refresh cannot undo it.
    */
   async sendField(
     key: string,
@@ -146,38 +167,36 @@ export class UserDataNetwork {
     token: string,
   ): Promise<UpdateOutcome<CustomResponse>> {
     const headers = [...acceptHeader(), ...bearerHeader(token)];
-    const failed: UpdateOutcome<CustomResponse> = {
-      result: CustomResponse.noAnswer(),
-      refreshed: null,
-    };
-    const post = call<boolean | CustomResponse>({
+    const verdict = await call<CustomResponse | null>({
       method: "POST",
       path: "user",
       headers,
       body: { kind: "form", fields: [[key, value]] },
       timeoutMs: TIMEOUT_ACCOUNT_MS,
-      failure: CustomResponse.noAnswer,
+      failure: () => null,
       onAnswer: (answer) => {
+        if (!answer.ok) return changeRefused(answer);
         answer.json();
-        return answer.ok ? true : refusal(answer);
+        return CustomResponse.success();
       },
     });
-    const work = post.then(async (accepted): Promise<UpdateOutcome<CustomResponse>> => {
-      if (accepted instanceof CustomResponse) return { result: accepted, refreshed: null };
-      const refreshed = await this.readUser(token);
-      return { result: CustomResponse.success(), refreshed };
-    });
-    return withDeadline(work, TIMEOUT_ACCOUNT_MS, failed);
+    if (verdict === null) {
+      return { result: CustomResponse.noAnswer(), answered: false, refreshed: NO_REFRESH };
+    }
+    const refreshed = verdict.status ? this.readUser(token) : NO_REFRESH;
+    return { result: verdict, answered: true, refreshed };
   }
 
   async updateUserImage(field: string, file: File | null | undefined, token: string) {
-    return (await this.sendImage(field, file, token)).result;
+    const outcome = await this.sendImage(field, file, token);
+    await outcome.refreshed;
+    return outcome.result;
   }
 
   /**
-   * The multipart upload. Fails with an error, sending nothing, without a file or token. One
-   * 10 s limit spans it all, from sending to the refreshed record; when it ends, whatever is
-   * under way is aborted and the upload has failed, so a late answer changes nothing.
+   * The multipart upload. Fails with an error, sending nothing, without a file or token. Its
+   * 10 s limit spans sending and the answer; when it ends the request is aborted. A 200 is the
+   * success, and the refresh after it goes on with a limit of its own.
    */
   async sendImage(
     field: string,
@@ -186,29 +205,25 @@ export class UserDataNetwork {
   ): Promise<UpdateOutcome<boolean>> {
     if (!file) throw new NoFileError();
     const headers = [...acceptHeader(), ...multipartHeader(), ...bearerHeader(token)];
-    const limit = new AbortController();
-    const timer = setTimeout(() => limit.abort(), TIMEOUT_ACCOUNT_MS);
-    try {
-      const accepted = await call<boolean>({
-        method: "POST",
-        path: "user",
-        headers,
-        body: { kind: "multipart", part: field, file, fileName: baseName(file.name) },
-        timeoutMs: TIMEOUT_ACCOUNT_MS,
-        signal: limit.signal,
-        failure: () => false,
-        onAnswer: (answer) => {
-          answer.json();
-          return answer.ok;
-        },
-      });
-      if (!accepted) return { result: false, refreshed: null };
-      const refreshed = await this.readUser(token, limit.signal);
-      if (limit.signal.aborted) return { result: false, refreshed: null };
-      return { result: true, refreshed };
-    } finally {
-      clearTimeout(timer);
-    }
+    const verdict = await call<boolean | null>({
+      method: "POST",
+      path: "user",
+      headers,
+      body: { kind: "multipart", part: field, file, fileName: baseName(file.name) },
+      timeoutMs: TIMEOUT_ACCOUNT_MS,
+      failure: () => null,
+      onAnswer: (answer) => {
+        if (!answer.ok) return false;
+        answer.json();
+        return true;
+      },
+    });
+    if (verdict === null) return { result: false, answered: false, refreshed: NO_REFRESH };
+    return {
+      result: verdict,
+      answered: true,
+      refreshed: verdict ? this.readUser(token) : NO_REFRESH,
+    };
   }
 
   async logoutUser(token: string): Promise<boolean> {

@@ -359,7 +359,8 @@ describe("late answers after sign-out or a newer sign-in", () => {
     expect((await repo().updateUserData("mobile", "0557776666")).status).toBe(true);
     release();
     expect(await restore).toBe(true);
-    expect(UserRepository.user?.tel).toBe("0557776666");
+    // Whichever of the restore and the update's refresh lands last, the change stays.
+    await vi.waitFor(() => expect(UserRepository.user?.tel).toBe("0557776666"));
     expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(UserRepository.user?.toMap()));
   });
 
@@ -372,6 +373,64 @@ describe("late answers after sign-out or a newer sign-in", () => {
     await repo().logoutUser();
     release();
     await update;
+    expect(UserRepository.user).toBeNull();
+    expect(await preferences.get("USER_DATA")).toBeNull();
+  });
+});
+
+describe("answers that land after sign-out, from a server that keeps the token valid", () => {
+  /** A handler that waits until the test lets it answer, then lets the stand-in answer. */
+  function heldOnce(method: "get" | "post", reply?: () => Response) {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http[method](
+        `${base}user`,
+        async () => {
+          await gate;
+          return reply?.();
+        },
+        { once: true },
+      ),
+    );
+    return () => release();
+  }
+  const picture = () => new File([new Uint8Array([1])], "a.png");
+
+  it.each([
+    ["a profile update", () => heldOnce("post"), (u: User) => u.setAddress("late street")],
+    [
+      // Taken without reading the multipart body, which jsdom loses.
+      "a picture upload",
+      () => heldOnce("post", () => answer({})),
+      (u: User) => u.setUrlImage(picture()),
+    ],
+    ["the refresh after an update", () => heldOnce("get"), (u: User) => u.setTel("0557776666")],
+    [
+      "the record read again after a lost answer",
+      () => {
+        server.use(http.post(`${base}user`, () => HttpResponse.error(), { once: true }));
+        return heldOnce("get");
+      },
+      (u: User) => u.setNotifications(0),
+    ],
+  ])("%s changes nothing", async (_w, hold, change) => {
+    await repo().loginUser("demo", "demo1234", "en");
+    const user = UserRepository.user as User;
+    // Sign-out is answered, but the token stays good for the late requests.
+    server.use(http.get(`${base}auth/logout`, () => answer({})));
+    const reads = vi.spyOn(UserDataNetwork.prototype, "readUser");
+    const release = hold();
+    const update = change(user);
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(1));
+    await repo().logoutUser();
+    release();
+    await update;
+    // Every read of the user has ended, and what follows each has run: the token still
+    // worked, so each brought the user back.
+    const read = await Promise.all(reads.mock.results.map((r) => r.value as Promise<unknown>));
+    expect(read.length).toBeGreaterThan(0);
+    for (const u of read) expect(u).toBeInstanceOf(User);
     expect(UserRepository.user).toBeNull();
     expect(await preferences.get("USER_DATA")).toBeNull();
   });
@@ -411,8 +470,8 @@ describe("profile setters", () => {
     expect(sent[1]?.url).toBe(`${base}user`);
     expect(user[key]).toBe(value);
     // The refreshed user, read from the server, is current and stored; it is another object.
+    await vi.waitFor(() => expect(UserRepository.user).not.toBe(user));
     const current = UserRepository.user as User;
-    expect(current).not.toBe(user);
     expect(current[key]).toBe(value);
     expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(current.toMap()));
   });
@@ -482,7 +541,9 @@ describe("profile setters", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toEqual(CustomResponse.noAnswer());
     expect(user.tel).toBe("0500000001");
-    expect(UserRepository.user).toBe(user);
+    // Read again: the server's record, which kept the old number, is current.
+    expect(UserRepository.user?.tel).toBe("0500000001");
+    expect(sent.map((r) => r.method)).toEqual(["POST", "GET"]);
   });
 
   it("setUrlImage uploads and tells the outcome, and sends nothing without a file", async () => {
@@ -491,21 +552,14 @@ describe("profile setters", () => {
     expect(sent).toHaveLength(0);
     server.use(http.post(`${base}user`, () => answer({}), { once: true }));
     await expect(user.setUrlImage(new File([new Uint8Array([1])], "a.png"))).resolves.toBe(true);
-    expect(sent.map((r) => r.method)).toEqual(["POST", "GET"]);
-    expect(UserRepository.user).not.toBe(user);
+    await vi.waitFor(() => expect(sent.map((r) => r.method)).toEqual(["POST", "GET"]));
+    await vi.waitFor(() => expect(UserRepository.user).not.toBe(user));
     expect(await preferences.get("USER_DATA")).toBe(JSON.stringify(UserRepository.user?.toMap()));
   });
 
   it.each([
     ["refused", [http.post(`${base}user`, () => answer({ errors: { image: ["No."] } }, 422))]],
     ["never answered", [http.post(`${base}user`, () => delay("infinite"))]],
-    [
-      "accepted but not refreshed within 10 s",
-      [
-        http.post(`${base}user`, () => answer({})),
-        http.get(`${base}user`, () => delay("infinite")),
-      ],
-    ],
   ])("an upload %s is false by 10 s and changes nothing", async (_w, handlers) => {
     const user = await signedIn();
     const record = await preferences.get("USER_DATA");
@@ -514,9 +568,9 @@ describe("profile setters", () => {
     let result: boolean | undefined;
     void user.setUrlImage(new File([new Uint8Array([1])], "a.png")).then((r) => (result = r));
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(result).toBe(false);
-    expect(UserRepository.user).toBe(user);
+    await vi.waitFor(() => expect(result).toBe(false));
     expect(JSON.stringify(user.toMap())).toBe(record);
+    expect(JSON.stringify(UserRepository.user?.toMap())).toBe(record);
     expect(await preferences.get("USER_DATA")).toBe(record);
   });
 });

@@ -4,6 +4,9 @@ import { UserDataNetwork, type TokenVerdict } from "../network/UserDataNetwork";
 import { preferences } from "../platform/preferences";
 import { secureStore } from "../platform/secureStore";
 
+/** A change's result, and whether it went out without a verdict coming back. */
+export type SentChange<T> = { result: T; lost: boolean };
+
 const USER_DATA = "USER_DATA";
 const USER_TOKEN = "USER_TOKEN";
 const FAVORITES = "favorites";
@@ -37,12 +40,28 @@ export class UserRepository {
   // The other holders of a customer's data in memory, which forget it at sign-out. Each joins
   // when its code loads (the favourites), so the start-up chunk does not carry them.
   private static readonly _signOutListeners = new Set<() => void>();
+  // Screens that show the current user, told of each change of it.
+  private static readonly _userListeners = new Set<() => void>();
+  // Counts the accepted changes and the reads after a lost answer: a refresh is taken only if
+  // neither came after its own change.
+  private static _accepted = 0;
 
   readonly _network = new UserDataNetwork();
   readonly json = JSON;
 
   static get user(): User | null {
     return UserRepository._user;
+  }
+
+  /** A number that moves whenever the current user is replaced or changed. */
+  static get changes(): number {
+    return UserRepository._changes;
+  }
+
+  /** `listener` runs after each change of the current user; the result unsubscribes. */
+  static onUserChange(listener: () => void): () => void {
+    UserRepository._userListeners.add(listener);
+    return () => void UserRepository._userListeners.delete(listener);
   }
 
   /** `forget` runs at every sign-out, at once, before anything is written. */
@@ -134,41 +153,76 @@ export class UserRepository {
     }
   }
 
-  /**
-   * Sends one profile field. `apply` sets the field on the current user when the server took
-   * the change but the refresh failed, so the accepted value is not lost.
-   */
+  /** Sends one profile field; the server's answer to it is the result. */
   async updateUserData(
     key: string,
     value: string,
     apply?: (user: User) => void,
   ): Promise<CustomResponse> {
+    return (await this.sendChange(key, value, apply)).result;
+  }
+
+  /**
+   * Sends one profile field. Once the server takes it, `apply` sets it on the current user at
+   * once, and the refreshed user replaces that one when (and if) the refresh comes.
+   */
+  async sendChange(
+    key: string,
+    value: string,
+    apply?: (user: User) => void,
+  ): Promise<SentChange<CustomResponse>> {
     const session = UserRepository._session;
     const token = await read(secureStore, USER_TOKEN);
-    if (token === null || token === "") return CustomResponse.noAnswer();
+    if (token === null || token === "") return { result: CustomResponse.noAnswer(), lost: false };
     let outcome;
     try {
       outcome = await this._network.sendField(key, value, token);
     } catch {
-      return CustomResponse.noAnswer();
+      return { result: CustomResponse.noAnswer(), lost: false };
     }
-    if (!outcome.result.status || session !== UserRepository._session) return outcome.result;
-    return this._adopt(outcome.refreshed, apply) ? outcome.result : CustomResponse.noAnswer();
+    if (outcome.result.status) this._taken(session, outcome.refreshed, apply);
+    return { result: outcome.result, lost: !outcome.answered };
   }
 
   async updateUserImage(field: string, image: File | null | undefined): Promise<boolean> {
-    if (!image) return false;
+    return (await this.sendPicture(field, image)).result;
+  }
+
+  /** The picture upload: true once the server took it; the refresh brings its address. */
+  async sendPicture(field: string, image: File | null | undefined): Promise<SentChange<boolean>> {
+    if (!image) return { result: false, lost: false };
     const session = UserRepository._session;
     const token = await read(secureStore, USER_TOKEN);
-    if (token === null || token === "") return false;
+    if (token === null || token === "") return { result: false, lost: false };
     let outcome;
     try {
       outcome = await this._network.sendImage(field, image, token);
     } catch {
-      return false;
+      return { result: false, lost: false };
     }
-    if (!outcome.result || session !== UserRepository._session) return outcome.result;
-    return this._adopt(outcome.refreshed);
+    if (outcome.result) this._taken(session, outcome.refreshed);
+    return { result: outcome.result, lost: !outcome.answered };
+  }
+
+  /**
+   * Reads the user from the server again, after a change that got no verdict: what the server
+   * holds becomes the current user. Null when it cannot be read, or the customer signed out.
+   */
+  async rereadUser(): Promise<User | null> {
+    const session = UserRepository._session;
+    const token = await read(secureStore, USER_TOKEN);
+    if (token === null || token === "" || session !== UserRepository._session) return null;
+    let user: User | null;
+    try {
+      user = await this._network.readUser(token);
+    } catch {
+      return null;
+    }
+    if (user === null || session !== UserRepository._session) return null;
+    // Newer than any refresh still on its way.
+    UserRepository._accepted++;
+    UserRepository._keep(user);
+    return user;
   }
 
   /** Back to a fresh run (tests). */
@@ -181,19 +235,34 @@ export class UserRepository {
   private static _setCurrent(user: User | null): void {
     UserRepository._user = user;
     UserRepository._changes++;
+    for (const listener of UserRepository._userListeners) listener();
   }
 
-  // The refreshed user becomes current; without one the current user keeps the change.
-  private _adopt(refreshed: User | null, apply?: (user: User) => void): boolean {
-    let user = refreshed;
-    if (user === null) {
-      user = UserRepository._user;
-      if (user === null) return false;
-      apply?.(user);
-    }
+  /** Makes `user` current and stores its record. */
+  private static _keep(user: User): void {
     UserRepository._setCurrent(user);
     put(preferences, USER_DATA, JSON.stringify(user.toMap()));
-    return true;
+  }
+
+  // An accepted change: nothing after a sign-out; else the current user takes it now, and the
+  // refreshed user replaces it unless a later change was taken meanwhile.
+  private _taken(
+    session: number,
+    refreshed: Promise<User | null>,
+    apply?: (user: User) => void,
+  ): void {
+    if (session !== UserRepository._session) return;
+    const change = ++UserRepository._accepted;
+    const current = UserRepository._user;
+    if (current !== null) {
+      apply?.(current);
+      UserRepository._keep(current);
+    }
+    void refreshed.then((user) => {
+      if (user === null || session !== UserRepository._session) return;
+      if (change !== UserRepository._accepted) return;
+      UserRepository._keep(user);
+    });
   }
 
   private async _signIn(

@@ -1,5 +1,7 @@
 import { act, cleanup } from "@testing-library/react";
+import { http } from "msw";
 import type { SetupServer } from "msw/node";
+import { Globals } from "../Globals";
 import { afterEach, beforeEach, expect } from "vitest";
 import { onLocaleChange } from "../MyApp";
 import { memoryBackend } from "../platform/cachedStore";
@@ -10,6 +12,7 @@ import { UserRepository } from "../repositories/UserRepository";
 import { navigationStack } from "../toolkit/NavigationStack";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
+import { standinAnswer } from "./standin";
 
 /** Signed out, no favourites, nothing stored, and a token store in memory. */
 export function resetAccount(): void {
@@ -42,4 +45,24 @@ export function accountScreens(server: SetupServer): void {
     act(() => navigationStack.start(null));
     await onLocaleChange(new Locale("en"));
   });
+}
+
+/**
+ * From now on the stand-in takes every POST "user" (a profile field or the picture) as usual,
+ * and `answer` is what reaches the app instead of its answer; without one, no answer comes.
+ * Resolves when the first change has been taken.
+ */
+export function changesTakenThen(
+  server: SetupServer,
+  answer: () => Promise<Response> | Response = () => new Promise<Response>(() => {}),
+): Promise<void> {
+  return new Promise((taken) =>
+    server.use(
+      http.post(`${Globals._baseUrl}user`, async ({ request }) => {
+        await standinAnswer(request);
+        taken();
+        return answer();
+      }),
+    ),
+  );
 }

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, delay, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
 import { Globals } from "../Globals";
 import { User } from "../models/User";
 import { preferences } from "../platform/preferences";
 import { UserRepository } from "../repositories/UserRepository";
 import { Navigator } from "../toolkit/navigator";
-import { accountScreens, signInDemo } from "../test/account";
+import { accountScreens, changesTakenThen, signInDemo } from "../test/account";
 import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { LocaleHelper } from "../utils/LocaleHelper";
@@ -414,5 +414,73 @@ describe("the notifications switch", () => {
     await act(async () => {});
     expect(toggle.checked).toBe(false);
     expect(sent).toEqual([]);
+  });
+});
+
+describe("a change the server took, answered late or refreshed slowly", () => {
+  const toggle = () => screen.getByRole("switch") as HTMLInputElement;
+  const resultShown = () => document.querySelector(".kv-result") !== null;
+
+  /** Types `text` into the row's edit dialog and taps Ok, with the timers faked from here on. */
+  function editWithFakeTimers(label: string, text: string) {
+    fireEvent.click(row(label));
+    const input = screen.getByRole("dialog").querySelector("input") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: text } });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click(screen.getByText("Ok"));
+  }
+
+  afterEach(() => void vi.useRealTimers());
+
+  it("a telephone number taken but answered after 10 s shows as taken, without the failure", async () => {
+    await signInDemo();
+    void changesTakenThen(server);
+    open();
+    editWithFakeTimers("Telephone", "0555123456");
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await vi.waitFor(() => expect(progressShown()).toBe(false));
+    expect(resultShown()).toBe(false);
+    expect(valueOf("Telephone")).toBe("0555123456");
+    expect(User.fromStored(await preferences.get("USER_DATA"))?.tel).toBe("0555123456");
+  });
+
+  it("a password answered at once is a success, however slow the refresh after it", async () => {
+    await signInDemo();
+    server.use(http.get(USER_URL, () => delay("infinite")));
+    open();
+    editWithFakeTimers("Password", "newsecret");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(progressShown()).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(resultShown()).toBe(false);
+    expect(db.users[0]?.password).toBe("newsecret");
+  });
+
+  it("a language taken but answered after 10 s switches the interface", async () => {
+    await signInDemo();
+    void changesTakenThen(server);
+    open();
+    fireEvent.click(row("Language"));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click(within(screen.getByRole("dialog")).getByText("العربية"));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await vi.waitFor(() => expect(document.documentElement.dir).toBe("rtl"));
+    expect(resultShown()).toBe(false);
+  });
+
+  it("the switch turned off, taken but answered after 10 s, stays off, also when opened again", async () => {
+    await signInDemo();
+    void changesTakenThen(server);
+    open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fireEvent.click(toggle());
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await vi.waitFor(() => expect(UserRepository.user?.getNotifications).toBe(0));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(toggle().checked).toBe(false);
+    cleanup();
+    open();
+    expect(toggle().checked).toBe(false);
+    expect(User.fromStored(await preferences.get("USER_DATA"))?.getNotifications).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useLocalizations } from "../utils/useLocalizations";
 import { BackTitleBar } from "../components/BackTitleBar";
+import { useCurrentUser } from "../components/useCurrentUser";
 import "./AccountSettings.css";
 
 /** Stands for the password in its row and as the hint of its edit dialog. */
@@ -166,7 +167,7 @@ export function Setting({ head, sub1, sub2, sub3, sub4, sub5 }: SettingProps) {
   const texts = useLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const oneAtATime = useOneAtATime();
-  const user = UserRepository.user;
+  const user = useCurrentUser();
 
   const edit = (field: Field, label: string) => {
     const current = UserRepository.user;
@@ -227,7 +228,7 @@ function asyncLanguageDialog(label: string): Promise<string | undefined> {
 /**
  * The switch moves at once; one change is sent at a time, and the position the customer leaves
  * it in while one is out is sent after it (a flip and a flip back send nothing more). When the
- * server does not take a change, the switch goes back to the last position it took.
+ * server does not take a change, the switch shows the position the server holds.
  */
 function useNotificationsFlip(
   initial: boolean,
@@ -238,7 +239,13 @@ function useNotificationsFlip(
 
   const send = async (user: User, run: { wanted: boolean }) => {
     let on = run.wanted;
-    while (await user.setNotifications(on ? 1 : 0).catch(() => false)) {
+    for (;;) {
+      if (!(await user.setNotifications(on ? 1 : 0).catch(() => false))) {
+        // Not taken: the record holds what the server has (read again after a lost answer).
+        const held = UserRepository.user;
+        if (held !== null) accepted.current = held.getNotifications === 1;
+        break;
+      }
       accepted.current = on;
       if (run.wanted === on) break;
       on = run.wanted;
@@ -271,6 +278,8 @@ type SettingsSwitchProps = {
 export function SettingsSwitch({ head, sub1, sub2 }: SettingsSwitchProps) {
   const texts = useLocalizations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The language row follows the record; the switch keeps its own position.
+  useCurrentUser();
   const [notificationsOn, setNotificationsOn] = useState(
     () => UserRepository.user?.getNotifications === 1,
   );

@@ -276,3 +276,61 @@ describe("the picture upload", () => {
     expect(dialogs()).toHaveLength(0);
   });
 });
+
+describe("an upload the server took, answered late or refreshed slowly", () => {
+  /** The stand-in's account takes the picture (multipart bodies do not survive jsdom). */
+  const takePicture = () => {
+    db.users[0]!.image = NEW_PICTURE;
+  };
+
+  it("taken but answered after 10 s: read again, the new picture and no failure", async () => {
+    await signInDemo();
+    server.use(
+      http.post(USER_URL, () => {
+        takePicture();
+        return new Promise<Response>(() => {});
+      }),
+    );
+    vi.mocked(pickImage).mockResolvedValue(new File([new Uint8Array([1])], "me.png"));
+    open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await choose("Choose From Phone");
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await vi.waitFor(() => expect(overlay()).toBeNull());
+    expect(dialogs()).toHaveLength(0);
+    expect(UserRepository.user?.urlToImage).toBe(NEW_PICTURE);
+    expect(document.querySelector(`img[src="${NEW_PICTURE}"]`)).not.toBeNull();
+  });
+
+  it("answered at once: the spinner ends, and the slow refresh brings the picture", async () => {
+    await signInDemo();
+    const refresh = deferred<void>();
+    const answer = deferred<void>();
+    server.use(
+      http.post(USER_URL, async () => {
+        takePicture();
+        await answer.promise;
+        return HttpResponse.json({});
+      }),
+    );
+    vi.mocked(pickImage).mockResolvedValue(new File([new Uint8Array([1])], "me.png"));
+    open();
+    // The visit's own token check goes through; the refresh after the upload waits.
+    await waitFor(() => expect(UserRepository.user).not.toBeNull());
+    server.use(
+      http.get(USER_URL, async ({ request }) => {
+        if (!request.headers.has("accept")) return undefined;
+        await refresh.promise;
+        return undefined;
+      }),
+    );
+    await choose("Open Camera");
+    await waitFor(() => expect(overlay()).not.toBeNull());
+    answer.resolve();
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(dialogs()).toHaveLength(0);
+    expect(document.querySelector(`img[src="${NEW_PICTURE}"]`)).toBeNull();
+    refresh.resolve();
+    await waitFor(() => expect(document.querySelector(`img[src="${NEW_PICTURE}"]`)).not.toBeNull());
+  });
+});

@@ -2,6 +2,7 @@ import { mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import defaultPicture from "../../assets/images/profilepic.png";
 import { networkErrorLines, showResultDialog } from "../components/ResultDialog";
+import { useCurrentUser } from "../components/useCurrentUser";
 import { pickImage, type PictureSource } from "../platform/imagePicker";
 import { UserRepository } from "../repositories/UserRepository";
 import { InkButton } from "../toolkit/Button";
@@ -83,6 +84,8 @@ function Picture({ src }: { src: string }) {
 export function Profile() {
   const texts = useLocalizations();
   const names = useControlNames();
+  // The refresh after an upload brings the new picture's address, maybe after the spinner.
+  const user = useCurrentUser();
   const [userRepository] = useState(() => new UserRepository());
   const [uploading, setUploading] = useState(false);
   const picked = useRef<File | null>(null);
@@ -186,7 +189,7 @@ export function Profile() {
               </InkButton>
             )}
           </div>
-          <p className="kv-profile__name">{UserRepository.user?.username ?? ""}</p>
+          <p className="kv-profile__name">{user?.username ?? ""}</p>
           <nav className="kv-profile__rows" aria-label={names.profileMenu}>
             {rows.map(([label, onTap], index) => (
               <div key={index}>
