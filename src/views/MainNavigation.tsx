@@ -35,10 +35,12 @@ export async function setUserLanguage(): Promise<void> {
 
 /**
  * Called while the splash still waits, once a stored sign-in makes the home tab the likely next
- * screen: its offers request goes out now and the home tab takes the answer when it opens.
+ * screen: its offers request goes out now and the home tab takes the answer when it opens. The
+ * answer is kept until the returned function is called (once the splash has routed), and a
+ * while after.
  */
-export function prepareHomeTab(): void {
-  ProductsRepository.requestOffersAhead();
+export function prepareHomeTab(): () => void {
+  return ProductsRepository.requestOffersAhead();
 }
 
 function Badge({ stream }: { stream: Observable<boolean> }) {

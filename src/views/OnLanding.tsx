@@ -56,11 +56,18 @@ export function OnBoarding() {
       void push.requestPermission();
     }
 
+    // The offers asked for ahead are kept until the splash has routed (or gone): the token
+    // check may take its whole limit.
+    let markRouted: () => void = doNothing;
+    const routedOrGone = new Promise<void>((resolve) => (markRouted = resolve));
+
     // Only the token check after the wait settles which screen follows, but whether a sign-in
     // is stored is known at once: that screen's code (and the home tab's offers) load meanwhile.
     const loadLikelyScreen = async () => {
-      if (await userRepository.hasStoredSignIn()) (await loadTabShell()).prepareHomeTab();
-      else await loadLogin();
+      if (await userRepository.hasStoredSignIn()) {
+        const letOffersGo = (await loadTabShell()).prepareHomeTab();
+        void routedOrGone.then(letOffersGo);
+      } else await loadLogin();
     };
     loadLikelyScreen().catch(doNothing);
 
@@ -87,12 +94,14 @@ export function OnBoarding() {
         if (signedIn)
           void nextScreen(false).then((login) => appNavigator.replace(login), doNothing);
       }
+      markRouted();
       setLoading(false);
     };
 
     const timer = setTimeout(() => void routeUser(), SPLASH_MS);
     return () => {
       alive = false;
+      markRouted();
       clearTimeout(timer);
     };
   }, [userRepository]);
