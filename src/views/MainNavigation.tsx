@@ -15,7 +15,13 @@ import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { Home } from "./Home";
-import { loadAllScreens, loadLaterScreens, loadedLaterScreens, type LaterScreens } from "./routes";
+import {
+  loadAllScreens,
+  loadLaterScreens,
+  loadedLaterScreens,
+  tellCodeFailed,
+  type LaterScreens,
+} from "./routes";
 import "./MainNavigation.css";
 
 const HOME_GLYPH = 0xe807;
@@ -213,7 +219,8 @@ export function MainNavigation() {
         if (wanted.current === next) setTab(next);
       },
       () => {
-        // The app's own code failed to load: the tab shown stays.
+        // The tab shown stays; a later tap tries again.
+        if (wanted.current === next) tellCodeFailed();
       },
     );
   };
