@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { seedOffers } from "../standin/seed/catalogue";
 import { controlNames } from "../src/l10n/controlNames";
 import { messageTexts } from "../src/test/messageTexts";
-import { appHooks, demoRecord } from "./support";
+import { axeFindings, findingLines } from "./a11y";
+import { NETWORK_ERROR, appHooks, demoRecord } from "./support";
 
 // Only the first screen's code comes with the start; the later screens' chunk loads at idle or
 // when one of them is first opened. A tap while it is on its way opens the screen once it is in.
@@ -67,8 +68,6 @@ test("offer cards tapped while the product page's code is on its way open one pr
 
 // A piece of the app's code that does not come is tried again after a wait; when it still does
 // not come, the splash says so and offers to try again, and a tap loads it anew.
-
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 /** Collects the page's uncaught errors, to check at the end that there were none. */
 function pageErrors(page: Page): string[] {
@@ -167,4 +166,5 @@ test("in Arabic the splash says so in Arabic, with an Arabic name on its button"
   const text = messageTexts.find(([key]) => key === "errorInternetConnection")![2]!;
   await waitOnClock(page, page.getByRole("alert").getByText(text));
   await expect(page.getByRole("button", { name: controlNames.ar.tryAgain })).toBeVisible();
+  expect(findingLines(await axeFindings(page))).toEqual([]);
 });
