@@ -3,7 +3,7 @@ import { seedOffers } from "../standin/seed/catalogue";
 import { controlNames } from "../src/l10n/controlNames";
 import { messageTexts } from "../src/test/messageTexts";
 import { axeFindings, findingLines } from "./a11y";
-import { NETWORK_ERROR, appHooks, demoRecord } from "./support";
+import { NETWORK_ERROR, appHooks, demoRecord, startSignedIn } from "./support";
 
 // Only the first screen's code comes with the start; the later screens' chunk loads at idle or
 // when one of them is first opened. A tap while it is on its way opens the screen once it is in.
@@ -130,6 +130,23 @@ test("a start with all code offline says so; back online, Try again opens the lo
   await again.focus();
   await page.keyboard.press("Enter");
   await waitOnClock(page, page.getByText("SIGN IN TO CONTINUE"));
+  expect(errors).toEqual([]);
+});
+
+test("a signed-in start whose tab shell code does not come offers Try again, not the login screen", async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const shell = /\/assets\/MainNavigation-[^/]+\.(js|css)$/;
+  await page.clock.install();
+  await startSignedIn(page);
+  await page.route(shell, (route) => route.abort("internetdisconnected"));
+  await page.reload();
+  await waitOnClock(page, page.getByRole("alert").getByText(NETWORK_ERROR));
+  await expect(page.getByText("SIGN IN TO CONTINUE")).toHaveCount(0);
+  await page.unroute(shell);
+  await page.getByRole("button", { name: controlNames.en.tryAgain }).click();
+  await waitOnClock(page, tab(page, "home"));
   expect(errors).toEqual([]);
 });
 
