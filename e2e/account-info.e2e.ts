@@ -88,6 +88,82 @@ test("the order history lists the demo's orders with their local dates", async (
   await expect(page.getByTestId("snack-bar")).toHaveText("Jan. 6, 2020 - Paypal - SR27.03");
 });
 
+/** Where each character of `text` shows in the snack bar, left to right, in the text's order. */
+const snackBarLefts = (page: Page, text: string) =>
+  page.getByTestId("snack-bar").evaluate((bar, wanted) => {
+    const nodes: [Text, number][] = [];
+    let line = "";
+    const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const node = walker.currentNode as Text;
+      nodes.push([node, line.length]);
+      line += node.data;
+    }
+    const start = line.indexOf(wanted);
+    if (start < 0) throw new Error(`${wanted} is not in ${line}`);
+    return [...wanted].map((_, i) => {
+      const at = start + i;
+      const [node, from] = nodes.findLast(([, from]) => from <= at)!;
+      const range = document.createRange();
+      range.setStart(node, at - from);
+      range.setEnd(node, at - from + 1);
+      return Math.round(range.getBoundingClientRect().left);
+    });
+  }, text);
+
+const leftToRight = (lefts: number[]) => lefts.every((left, i) => i === 0 || left > lefts[i - 1]!);
+
+// A server text in a snack bar keeps its bidi controls and its full stop to itself.
+const isolations = [
+  {
+    what: "an override that an order's method never closes",
+    language: "en",
+    screen: "transactions",
+    path: "orders",
+    answer: {
+      data: [
+        { id: 1, payment_method: "\u202eBank", created_at: "2020-01-05 10:00:00", total: 10.5 },
+      ],
+    },
+    row: ".kv-transaction__strip",
+    reads: ["SR10.50", "Jan. 5, 2020"],
+  },
+  {
+    what: "an override that a notification's title never closes",
+    language: "en",
+    screen: "notifications",
+    path: "notifications",
+    answer: { data: [{ id: "n", data: { title: "\u202eSale", message: "Order now" } }] },
+    row: ".kv-notifications__row",
+    reads: ["Order now"],
+  },
+  {
+    what: "the full stop of an English message in Arabic",
+    language: "ar",
+    screen: "notifications",
+    path: "notifications",
+    answer: { data: [{ id: "n", data: { title: "Sale", message: "Order now." } }] },
+    row: ".kv-notifications__row",
+    reads: ["Order now."],
+  },
+] as const;
+for (const c of isolations) {
+  test(`the snack bar keeps ${c.what} to itself`, async ({ page }) => {
+    await openSignedIn(page);
+    await page.route(`${API}${c.path}`, (route) => answerAs(route, 200, c.answer));
+    await page.evaluate(
+      (code) => (window.__kavelo as unknown as Hooks).changeLanguage(code),
+      c.language,
+    );
+    await open(page, c.screen);
+    await page.locator(c.row).click();
+    for (const text of c.reads) {
+      await expect(page.getByTestId("snack-bar")).toContainText(text);
+      expect(leftToRight(await snackBarLefts(page, text)), text).toBe(true);
+    }
+  });
+}
+
 // Each list screen: its name in the tests, its screen hook, its request and its empty text.
 const lists = [
   ["notifications", "notifications", "notifications", "You don't have any notifications"],

@@ -76,6 +76,38 @@ test.describe("start-up", () => {
     await expect(page.locator("[data-screen=profile]")).toBeVisible();
   });
 
+  test("a token check that takes 10 s leaves one offers request for the whole start", async ({
+    page,
+  }) => {
+    const offers: string[] = [];
+    page.on("request", (r) => {
+      if (r.url() === `${API}offers`) offers.push(r.method());
+    });
+    let checks = 0;
+    let answerCheck = () => {};
+    const held = new Promise<void>((resolve) => (answerCheck = resolve));
+    await page.clock.install();
+    await startSignedIn(page);
+    await page.route(`${API}user`, async (route) => {
+      if (route.request().method() !== "GET") return route.fallback();
+      checks += 1;
+      await held;
+      await route.continue();
+    });
+    // The offers go out while the splash waits; the check goes out after its 1.5 s.
+    await expect.poll(() => offers.length).toBe(1);
+    await page.clock.fastForward(1_500);
+    await expect.poll(() => checks).toBe(1);
+    // Within the check's own limit, but past the time an unclaimed answer used to be kept.
+    await page.clock.fastForward(10_000);
+    answerCheck();
+    await expect(tab(page, "home")).toBeVisible();
+    await expect(
+      page.locator("[data-screen=home] [data-testid=offers] .kv-card").first(),
+    ).toBeVisible();
+    expect(offers).toEqual(["GET"]);
+  });
+
   test("a refused token opens the login screen and erases the stored sign-in", async ({ page }) => {
     await page.goto("/");
     await appHooks(page);

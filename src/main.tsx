@@ -6,7 +6,8 @@ const root = document.getElementById("root");
 if (root) createRoot(root).render(<MyApp />);
 
 // The stand-in build lets browser tests reach the picture cache before any screen shows one.
-if (import.meta.env.MODE === "standin") void import("./platform/imageCache/ImageCache");
+if (import.meta.env.MODE === "standin")
+  import("./platform/imageCache/ImageCache").catch(() => undefined);
 
 // Browser tests drive the device store, badges and language hook through these.
-if (import.meta.env.MODE === "standin") void import("./testHooks");
+if (import.meta.env.MODE === "standin") import("./testHooks").catch(() => undefined);

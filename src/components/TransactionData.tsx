@@ -1,4 +1,5 @@
 import { Transaction } from "../models/Transaction";
+import { isolatedSnackPart } from "./foreignText";
 import { InkButton } from "../toolkit/Button";
 import { showSnackBar } from "../toolkit/snackbar";
 import type { AppLocalizations } from "../utils/localizations";
@@ -56,13 +57,22 @@ TransactionData.getPaymentMethod = (
   }
 };
 
-/** The order's date, method and total in one snack bar line. */
+/**
+ * The order's date, method and total in one snack bar line, each part isolated: a method the
+ * service wrote may carry bidi controls that would otherwise turn the total around.
+ */
 TransactionData._onTapItem = (texts: AppLocalizations, transaction: Transaction): void => {
-  const date = Transaction.dateFormater.format(transaction.createdAt);
+  const date = isolatedSnackPart(Transaction.dateFormater.format(transaction.createdAt));
   const total = amount(transaction.total);
   showSnackBar(
     isEnglish()
-      ? `${date} - ${TransactionData.getPaymentMethod(texts, transaction.paymentMethod)} - ${texts.lblCurrency}${total}`
-      : `${date} - ${total}${texts.lblCurrency}`,
+      ? [
+          date,
+          " - ",
+          isolatedSnackPart(TransactionData.getPaymentMethod(texts, transaction.paymentMethod)),
+          " - ",
+          isolatedSnackPart(`${texts.lblCurrency}${total}`),
+        ]
+      : [date, " - ", isolatedSnackPart(`${total}${texts.lblCurrency}`)],
   );
 };

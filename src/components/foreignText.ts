@@ -1,3 +1,4 @@
+import type { SnackPart } from "../toolkit/snackbar";
 import { languageCode } from "../utils/localizations";
 import { textLanguageProps } from "../utils/textLanguage";
 
@@ -9,4 +10,12 @@ import { textLanguageProps } from "../utils/textLanguage";
  */
 export function foreignText(text: string): ReturnType<typeof textLanguageProps> {
   return textLanguageProps(text, languageCode());
+}
+
+/**
+ * A text as a piece of a snack bar's line, isolated in its own direction whatever its language
+ * (a server text may hold bidi controls), with its `lang` when it is in the other language.
+ */
+export function isolatedSnackPart(text: string): SnackPart {
+  return { isolated: text, lang: foreignText(text).lang };
 }

@@ -22,6 +22,7 @@ const english = {
   resultSuccess: "Success",
   resultError: "Error",
   forgotPassword: "Forgotten password",
+  tryAgain: "Try again",
 };
 
 export type ControlNames = { readonly [K in keyof typeof english]: string };
@@ -47,6 +48,7 @@ const arabic: ControlNames = {
   resultSuccess: "تم بنجاح",
   resultError: "خطأ",
   forgotPassword: "استعادة كلمة المرور",
+  tryAgain: "حاول مرة أخرى",
 };
 
 export const controlNames: { readonly en: ControlNames; readonly ar: ControlNames } = {

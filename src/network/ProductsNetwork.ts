@@ -4,7 +4,7 @@ import { Water } from "../models/Water";
 import { expectList, expectRecord } from "../models/json";
 import { TIMEOUT_DEFAULT_MS, call, sendAhead, type Header } from "../platform/http";
 
-/** An offers answer asked for ahead is kept this long for the next offers fetch. */
+/** An offers answer asked for ahead is kept this long for the next offers fetch, once let go. */
 export const OFFERS_AHEAD_MS = 10_000;
 
 // Catalogue requests carry no headers.
@@ -25,9 +25,12 @@ export class ProductsNetwork {
   offers: Water[] = [];
   categories: Category[] = [];
 
-  /** Sends the offers request now; the next `fetchOffers` of any object takes its answer. */
-  static requestOffersAhead(): void {
-    sendAhead(catalogueRequest("offers"), OFFERS_AHEAD_MS);
+  /**
+   * Sends the offers request now; the next `fetchOffers` of any object takes its answer. It is
+   * kept until the returned function lets it go, and `OFFERS_AHEAD_MS` after that.
+   */
+  static requestOffersAhead(): () => void {
+    return sendAhead(catalogueRequest("offers"), OFFERS_AHEAD_MS);
   }
 
   fetchCategories(): Promise<boolean> {

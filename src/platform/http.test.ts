@@ -440,23 +440,43 @@ describe("requests sent ahead", () => {
   ])("a call with %s sends its own request", async (_case, differs) => {
     vi.useFakeTimers();
     const { aborted } = numbered();
-    sendAhead(things, KEEP_MS);
+    const letGo = sendAhead(things, KEEP_MS);
     expect(await readJson(differs)).toBe(2);
     // Untaken, the request sent ahead is given up at the end of its time.
+    letGo();
     await vi.advanceTimersByTimeAsync(KEEP_MS);
     expect(aborted).toEqual([1]);
     expect(await readJson()).toBe(3);
     expect(sent).toHaveLength(3);
   });
 
-  it("is aborted when nobody takes it in time, and a later call sends its own", async () => {
+  it("is kept until let go, then aborted when nobody takes it in time; a later call sends its own", async () => {
     vi.useFakeTimers();
     const { aborted } = numbered({ hold: true });
-    sendAhead(things, KEEP_MS);
+    const letGo = sendAhead(things, KEEP_MS);
+    // The sender may need it long after the keep time (a splash waiting for a slow check).
+    await vi.advanceTimersByTimeAsync(5 * KEEP_MS);
+    expect(aborted).toEqual([]);
+    letGo();
     await vi.advanceTimersByTimeAsync(KEEP_MS - 1);
+    letGo();
     expect(aborted).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(aborted).toEqual([1]);
+    void readJson();
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(TIMEOUT_DEFAULT_MS);
+  });
+
+  it("letting go of one that was taken leaves a newer one of the same request alone", async () => {
+    vi.useFakeTimers();
+    const { aborted } = numbered({ hold: true });
+    const letFirstGo = sendAhead(things, KEEP_MS);
+    void readJson();
+    sendAhead(things, KEEP_MS);
+    letFirstGo();
+    await vi.advanceTimersByTimeAsync(KEEP_MS);
+    expect(aborted).toEqual([]);
     void readJson();
     expect(sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(TIMEOUT_DEFAULT_MS);

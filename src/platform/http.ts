@@ -236,7 +236,7 @@ export function call<T>(op: Call<T>): Promise<T> {
 type SentAhead = {
   head: Promise<WireAnswer>;
   controller: AbortController;
-  expiry: ReturnType<typeof setTimeout>;
+  expiry: ReturnType<typeof setTimeout> | null;
 };
 
 const sentAhead = new Map<string, SentAhead>();
@@ -247,24 +247,34 @@ const aheadKey = (request: WireRequest) =>
 /**
  * Sends a request without a body before anyone asks for it, so that its answer is in when the
  * screen that needs it opens: the first `call` of the very same request (method, URL, headers)
- * within `keepMs` takes this answer instead of sending again. Unused, it is given up then.
+ * takes this answer instead of sending again. It is kept for as long as the sender needs (the
+ * splash may wait long for its own check); once the sender lets it go, it is kept `keepMs` more
+ * for the screen that opens, and given up then if nobody took it.
  */
 export function sendAhead(
   request: { method: Method; path: string; headers: Header[] },
   keepMs: number,
-): void {
+): () => void {
   const wire = toWire(request.method, apiUrl(request.path), request.headers, { kind: "none" });
   const key = aheadKey(wire);
-  if (sentAhead.has(key)) return;
-  const controller = new AbortController();
-  const head = transport(wire, controller.signal);
-  // Whoever takes it sees a failure; untaken, it is nobody's.
-  head.catch(() => undefined);
-  const expiry = setTimeout(() => {
-    sentAhead.delete(key);
-    controller.abort();
-  }, keepMs);
-  sentAhead.set(key, { head, controller, expiry });
+  let entry = sentAhead.get(key);
+  if (!entry) {
+    const controller = new AbortController();
+    const head = transport(wire, controller.signal);
+    // Whoever takes it sees a failure; untaken, it is nobody's.
+    head.catch(() => undefined);
+    entry = { head, controller, expiry: null };
+    sentAhead.set(key, entry);
+  }
+  const kept = entry;
+  return () => {
+    // Taken already, or let go before.
+    if (sentAhead.get(key) !== kept || kept.expiry !== null) return;
+    kept.expiry = setTimeout(() => {
+      sentAhead.delete(key);
+      kept.controller.abort();
+    }, keepMs);
+  };
 }
 
 function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<WireAnswer> | null {
@@ -273,7 +283,7 @@ function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<WireAnswer> 
   const taken = sentAhead.get(key);
   if (!taken) return null;
   sentAhead.delete(key);
-  clearTimeout(taken.expiry);
+  if (taken.expiry !== null) clearTimeout(taken.expiry);
   // The taker's time-out ends the request as if the taker had sent it.
   signal.addEventListener("abort", () => taken.controller.abort(), { once: true });
   return taken.head;

@@ -57,9 +57,9 @@ export class ProductsRepository {
     return ProductsRepository._offersList;
   }
 
-  /** Starts the offers request ahead of the screen that fetches the offers. */
-  static requestOffersAhead(): void {
-    ProductsNetwork.requestOffersAhead();
+  /** Starts the offers request ahead of the screen that fetches the offers; see `ProductsNetwork`. */
+  static requestOffersAhead(): () => void {
+    return ProductsNetwork.requestOffersAhead();
   }
 
   /** Back to the empty caches of a fresh run; tests use it. */

@@ -1,9 +1,16 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import { Fragment, useSyncExternalStore, type CSSProperties } from "react";
 import { theme } from "./theme";
 
 export const SNACK_BAR_MS = 4000;
 
-type Snack = { readonly id: number; readonly text: string };
+/**
+ * A piece of a snack bar's line: the app's own text, or a text from elsewhere (the server's),
+ * isolated with its own direction so that its bidi controls and its trailing full stop stay
+ * inside it. `lang` names its language when it is not the interface's.
+ */
+export type SnackPart = string | { readonly isolated: string; readonly lang?: string };
+
+type Snack = { readonly id: number; readonly parts: readonly SnackPart[] };
 
 // One at a time; the rest wait in order behind the one shown.
 class SnackBarQueue {
@@ -19,8 +26,8 @@ class SnackBarQueue {
 
   current = (): Snack | null => this.queue[0] ?? null;
 
-  show(text: string): void {
-    this.queue.push({ id: this.nextId++, text });
+  show(parts: readonly SnackPart[]): void {
+    this.queue.push({ id: this.nextId++, parts });
     if (this.queue.length === 1) this.startShown();
   }
 
@@ -49,8 +56,8 @@ class SnackBarQueue {
 export const snackBars = new SnackBarQueue();
 
 /** Shows a message at the bottom for 4 s, after those already waiting. */
-export function showSnackBar(text: string): void {
-  snackBars.show(text);
+export function showSnackBar(line: string | readonly SnackPart[]): void {
+  snackBars.show(typeof line === "string" ? [line] : line);
 }
 
 const regionStyle: CSSProperties = {
@@ -80,7 +87,17 @@ export function SnackBarHost() {
     <div role="status" aria-live="polite" style={regionStyle}>
       {snack && (
         <div key={snack.id} data-testid="snack-bar" style={barStyle}>
-          {snack.text}
+          {snack.parts.map((part, index) => (
+            <Fragment key={index}>
+              {typeof part === "string" ? (
+                part
+              ) : (
+                <bdi dir="auto" lang={part.lang}>
+                  {part.isolated}
+                </bdi>
+              )}
+            </Fragment>
+          ))}
         </div>
       )}
     </div>

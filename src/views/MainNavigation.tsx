@@ -15,7 +15,13 @@ import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { Home } from "./Home";
-import { loadAllScreens, loadLaterScreens, loadedLaterScreens, type LaterScreens } from "./routes";
+import {
+  loadAllScreens,
+  loadLaterScreens,
+  loadedLaterScreens,
+  tellCodeFailed,
+  type LaterScreens,
+} from "./routes";
 import "./MainNavigation.css";
 
 const HOME_GLYPH = 0xe807;
@@ -35,10 +41,12 @@ export async function setUserLanguage(): Promise<void> {
 
 /**
  * Called while the splash still waits, once a stored sign-in makes the home tab the likely next
- * screen: its offers request goes out now and the home tab takes the answer when it opens.
+ * screen: its offers request goes out now and the home tab takes the answer when it opens. The
+ * answer is kept until the returned function is called (once the splash has routed), and a
+ * while after.
  */
-export function prepareHomeTab(): void {
-  ProductsRepository.requestOffersAhead();
+export function prepareHomeTab(): () => void {
+  return ProductsRepository.requestOffersAhead();
 }
 
 function Badge({ stream }: { stream: Observable<boolean> }) {
@@ -211,7 +219,8 @@ export function MainNavigation() {
         if (wanted.current === next) setTab(next);
       },
       () => {
-        // The app's own code failed to load: the tab shown stays.
+        // The tab shown stays; a later tap tries again.
+        if (wanted.current === next) tellCodeFailed();
       },
     );
   };

@@ -7,6 +7,7 @@ import { DEMO_RECORD, onDevice } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { appNavigator, Navigator } from "../toolkit/navigator";
+import { snackBarPieces } from "../test/snackBars";
 import { snackBars } from "../toolkit/snackbar";
 import { Locale } from "../utils/Locale";
 import { AppLocalizations } from "../utils/localizations";
@@ -281,6 +282,19 @@ describe("the language of a notification", () => {
         })
         .join(" "),
     );
+
+  it("keeps the title and the message apart in the snack bar, each in its own direction", async () => {
+    const notification = (title: string, message: string) =>
+      server.use(
+        http.get(url, () => HttpResponse.json({ data: [{ id: "n", data: { title, message } }] })),
+      );
+    // An override the title never closes, then a message in the other language.
+    notification("\u202eSale", "Order now.");
+    await act(async () => void (await AppLocalizations.load(new Locale("ar"))));
+    open();
+    fireEvent.click(await screen.findByText("Order now."));
+    expect(snackBarPieces()).toEqual(["[auto en] \u202eSale", " - ", "[auto en] Order now."]);
+  });
 
   it("is marked where it differs from the interface's, also after a language switch", async () => {
     open();

@@ -11,7 +11,7 @@ import { useStream, whenSnapshot } from "../toolkit/builders";
 import { identityKey } from "../toolkit/identityKey";
 import { showSnackBar, snackBars } from "../toolkit/snackbar";
 import { CenteredSpinner } from "../toolkit/Spinner";
-import { foreignText } from "../components/foreignText";
+import { isolatedSnackPart, foreignText } from "../components/foreignText";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import "./Notifications.css";
 
@@ -72,7 +72,7 @@ export function Notifications() {
 
 /** Shows one notification's title and message in the snack bar. */
 Notifications._onTapItem = (post: Post): void => {
-  showSnackBar(`${post.title ?? ""} - ${post.message ?? ""}`);
+  showSnackBar([isolatedSnackPart(post.title ?? ""), " - ", isolatedSnackPart(post.message ?? "")]);
 };
 
 function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post: Post) => void }) {

@@ -5,7 +5,7 @@ import { Spinner } from "../toolkit/Spinner";
 import background from "../../assets/images/background.png";
 import { appNavigator } from "../toolkit/navigator";
 import { preloadDisplayFont, theme } from "../toolkit/theme";
-import { useLocalizations } from "../utils/useLocalizations";
+import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { loadLogin, loadTabShell } from "./routes";
 import "./OnLanding.css";
 
@@ -21,12 +21,8 @@ let splashStarted = false;
 /** The next screen's code: the tab shell's for a confirmed sign-in, else the login screen's. */
 async function nextScreen(signedIn: boolean): Promise<ReactNode> {
   if (signedIn) {
-    try {
-      const { MainNavigation } = await loadTabShell();
-      return <MainNavigation />;
-    } catch {
-      // A failure while routing to the tab shell ends in the login screen.
-    }
+    const { MainNavigation } = await loadTabShell();
+    return <MainNavigation />;
   }
   const { Login } = await loadLogin();
   return <Login />;
@@ -34,13 +30,17 @@ async function nextScreen(signedIn: boolean): Promise<ReactNode> {
 
 /**
  * The first screen: sets up push messaging, waits 1.5 s, then opens the tab shell for a
- * confirmed stored sign-in and the login screen otherwise. It routes exactly once.
+ * confirmed stored sign-in and the login screen otherwise. It routes exactly once. When the
+ * next screen's code cannot be loaded (its loader tries a few times), it says so and offers to
+ * try again.
  */
 export function OnBoarding() {
   const texts = useLocalizations();
-  const [loading, setLoading] = useState(true);
+  const names = useControlNames();
+  const [state, setState] = useState<"loading" | "failed" | "routed">("loading");
   const [userRepository] = useState(() => new UserRepository());
   const routed = useRef(false);
+  const tryAgain = useRef(doNothing);
 
   // The page's own plain splash stood in while the code loaded.
   useLayoutEffect(() => document.getElementById("kv-boot")?.remove(), []);
@@ -56,11 +56,18 @@ export function OnBoarding() {
       void push.requestPermission();
     }
 
+    // The offers asked for ahead are kept until the splash has routed (or gone): the token
+    // check may take its whole limit.
+    let markRouted: () => void = doNothing;
+    const routedOrGone = new Promise<void>((resolve) => (markRouted = resolve));
+
     // Only the token check after the wait settles which screen follows, but whether a sign-in
     // is stored is known at once: that screen's code (and the home tab's offers) load meanwhile.
     const loadLikelyScreen = async () => {
-      if (await userRepository.hasStoredSignIn()) (await loadTabShell()).prepareHomeTab();
-      else await loadLogin();
+      if (await userRepository.hasStoredSignIn()) {
+        const letOffersGo = (await loadTabShell()).prepareHomeTab();
+        void routedOrGone.then(letOffersGo);
+      } else await loadLogin();
     };
     loadLikelyScreen().catch(doNothing);
 
@@ -75,7 +82,8 @@ export function OnBoarding() {
       try {
         next = await nextScreen(signedIn);
       } catch {
-        // The app's own code failed to load: nothing to route to.
+        // The app's own code did not come: the customer may try again.
+        if (alive && !routed.current) setState("failed");
         return;
       }
       // A check that answers after the splash has gone opens nothing.
@@ -87,12 +95,18 @@ export function OnBoarding() {
         if (signedIn)
           void nextScreen(false).then((login) => appNavigator.replace(login), doNothing);
       }
-      setLoading(false);
+      markRouted();
+      setState("routed");
+    };
+    tryAgain.current = () => {
+      setState("loading");
+      void routeUser();
     };
 
     const timer = setTimeout(() => void routeUser(), SPLASH_MS);
     return () => {
       alive = false;
+      markRouted();
       clearTimeout(timer);
     };
   }, [userRepository]);
@@ -107,11 +121,20 @@ export function OnBoarding() {
         <div style={{ height: 20, flexShrink: 0 }} />
         <h1 className="kv-splash__title">{texts.title}</h1>
         <div className="kv-splash__gap" />
-        {loading ? (
+        {state === "loading" && (
           <Spinner size={36} strokeWidth={4} color={theme.accentColor} label={texts.title} />
-        ) : (
-          <div style={{ width: 0, height: 0 }} />
         )}
+        {state === "failed" && (
+          <>
+            <p className="kv-splash__failed" role="alert">
+              {texts.errorInternetConnection}
+            </p>
+            <button type="button" className="kv-splash__retry" onClick={() => tryAgain.current()}>
+              {names.tryAgain}
+            </button>
+          </>
+        )}
+        {state === "routed" && <div style={{ width: 0, height: 0 }} />}
         <div style={{ height: 5, flexShrink: 0 }} />
       </div>
     </div>

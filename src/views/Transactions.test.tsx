@@ -6,6 +6,7 @@ import { DEMO_RECORD, onDevice } from "../test/cartFixtures";
 import { standinServer } from "../test/standin";
 import { aroundLimit } from "../test/timers";
 import { Navigator } from "../toolkit/navigator";
+import { snackBarPieces } from "../test/snackBars";
 import { snackBars } from "../toolkit/snackbar";
 import { Locale } from "../utils/Locale";
 import { AppLocalizations } from "../utils/localizations";
@@ -110,6 +111,28 @@ describe("the language", () => {
     fireEvent.click(screen.getByText(c.cells[0] as string));
     expect(bar()).toBe(c.snack);
   });
+
+  it.each([
+    {
+      language: "en",
+      pieces: ["[auto -] Jan. 5, 2020", " - ", "[auto -] \u202eBank", " - ", "[auto -] SR10.50"],
+    },
+    {
+      language: "ar",
+      pieces: ["[auto -] يناير. 5, 2020", " - ", "[auto -] 10.50ريال"],
+    },
+  ])(
+    "in $language isolates each part of the snack bar line, a method the service wrote included",
+    async (c) => {
+      await inLanguage(c.language);
+      // An override that the method never closes must not reach the total.
+      answer(order("\u202eBank", 10.5));
+      open();
+      await waitFor(() => expect(cells()).toHaveLength(1));
+      fireEvent.click(document.querySelector(".kv-transaction__strip")!);
+      expect(snackBarPieces()).toEqual(c.pieces);
+    },
+  );
 
   it("follows a language switch while the screen is open, dates included", async () => {
     answer(order("cash", 12.5));

@@ -1,5 +1,7 @@
 import type { Water } from "../models/Water";
 import { appNavigator } from "../toolkit/navigator";
+import { showSnackBar } from "../toolkit/snackbar";
+import { AppLocalizations } from "../utils/localizations";
 
 // The screens after the splash come in three pieces, each loaded with import(), none in the
 // start-up chunk: the login screen with its panels (a guest's first screen), the tab shell with
@@ -7,15 +9,48 @@ import { appNavigator } from "../toolkit/navigator";
 // screens through here, never by importing one, so a component stays below the screens and the
 // screens' own imports hold no circle.
 
-export const loadLogin = () => import("./Login");
-export const loadTabShell = () => import("./MainNavigation");
+/** The waits before each new try of a piece of code that failed to load; then it has failed. */
+export const LOAD_RETRY_MS = [500, 1_000, 2_000] as const;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A piece's loader that tries again, after longer and longer waits, when the code does not come
+ * (a server error, no connection). Calls while it is at it share its result; a call after a
+ * failure starts anew. The browser fetches a failed module again on the next import().
+ */
+function retrying<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  const attempt = async () => {
+    for (const ms of LOAD_RETRY_MS) {
+      try {
+        return await load();
+      } catch {
+        await wait(ms);
+      }
+    }
+    return load();
+  };
+  return () => {
+    loading ??= attempt().finally(() => (loading = null));
+    return loading;
+  };
+}
+
+export const loadLogin = retrying(() => import("./Login"));
+export const loadTabShell = retrying(() => import("./MainNavigation"));
 
 export type LaterScreens = typeof import("./screens");
 
 let laterScreens: LaterScreens | null = null;
 
-export function loadLaterScreens(): Promise<LaterScreens> {
-  return import("./screens").then((screens) => (laterScreens = screens));
+export const loadLaterScreens: () => Promise<LaterScreens> = retrying(() =>
+  import("./screens").then((screens) => (laterScreens = screens)),
+);
+
+/** Says that a tapped screen's code could not be loaded; the next tap loads it again. */
+export function tellCodeFailed(): void {
+  showSnackBar(AppLocalizations.of().errorInternetConnection);
 }
 
 /** The later screens when their code is in, else null. */
@@ -47,9 +82,7 @@ function open<T>(load: () => Promise<T>, show: (screens: T) => void): void {
   if (opening) return;
   opening = true;
   load()
-    .then(show, () => {
-      // The app's own code failed to load: stay on this screen.
-    })
+    .then(show, tellCodeFailed)
     .finally(() => {
       opening = false;
     });
