@@ -67,7 +67,7 @@ for (const language of LANGUAGES) {
     // label, on one line.
     const email = settings.getByText("demo@kavelo.app");
     const label = settings
-      .locator(".kv-setting__row", { has: email })
+      .locator(".kv-setting__row", { hasText: "demo@kavelo.app" })
       .locator(".kv-setting__label");
     const [under, over] = [(await email.boundingBox())!, (await label.boundingBox())!];
     expect(under.y).toBeGreaterThanOrEqual(over.y + over.height - 1);
