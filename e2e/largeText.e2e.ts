@@ -3,7 +3,7 @@ import { startSignedIn } from "./support";
 import { LANGUAGES, goBack, tabAt, textsOf, chooseLanguage } from "./walk";
 
 // At 200 % page zoom a 390 px wide phone lays the page out 195 CSS px wide: the account's
-// values and the title bars wrap their text rather than cutting it off.
+// values go under their labels and the title bars wrap their text rather than cutting it off.
 
 test.use({ viewport: { width: 195, height: 422 } });
 
@@ -63,8 +63,15 @@ for (const language of LANGUAGES) {
     const values = settings.locator(".kv-setting__value");
     await expect(settings.getByText("demo@kavelo.app")).toBeVisible();
     expect(await cuts(values)).toEqual([]);
-    // The e-mail address is wider than what is left beside its label: it takes two lines.
-    expect(await wraps(settings.getByText("demo@kavelo.app"))).toBe(true);
+    // The e-mail address is wider than what is left beside its label: it goes under the
+    // label, on one line.
+    const email = settings.getByText("demo@kavelo.app");
+    const label = settings
+      .locator(".kv-setting__row", { hasText: "demo@kavelo.app" })
+      .locator(".kv-setting__label");
+    const [under, over] = [(await email.boundingBox())!, (await label.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(over.y + over.height - 1);
+    expect(await wraps(email)).toBe(false);
     const settingsBar = settings.locator("header");
     const centred = settingsBar.getByRole("heading", { name: t.titleAccountSettings });
     await checkBar(settingsBar, centred);

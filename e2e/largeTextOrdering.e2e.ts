@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { controlNames } from "../src/l10n/controlNames";
 import { seedProducts } from "../standin/seed/catalogue";
 import { settle } from "./a11y";
+import { cutTexts } from "./cuts";
 import { startSignedIn, swipe } from "./support";
 import {
   LANGUAGES,
@@ -19,66 +20,6 @@ import {
 // fits, shows that it goes on and scrolls.
 
 test.use({ viewport: { width: 195, height: 422 } });
-
-/**
- * Texts of a screen that are cut: clipped by their own box (an ellipsis), or reaching past an
- * ancestor that hides its overflow or past the screen's edge, unless a scroller they sit in can
- * bring them into view. The extent of a text is that of its letters, not of its box (a button's
- * padding may run off the screen while its text shows). Left out: the shared title bar, not
- * drawn by these screens; texts read out but not shown; and what `previews` names, a one-line
- * preview of a text shown whole one tap away.
- */
-async function cutTexts(screen: Locator, previews = ""): Promise<string[]> {
-  return screen.evaluate((root, previews) => {
-    const found: string[] = [];
-    const scrolls = (value: string) => value === "auto" || value === "scroll";
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    const screenBox = root.getBoundingClientRect();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (!element || (node.textContent ?? "").trim() === "") continue;
-      if (element.closest("header, [aria-hidden=true]")) continue;
-      if (previews !== "" && element.matches(previews)) continue;
-      if (!element.checkVisibility({ visibilityProperty: true })) continue;
-      const own = element.getBoundingClientRect();
-      if (own.width <= 1 && own.height <= 1) continue;
-      const name = `"${(node.textContent ?? "").trim().slice(0, 40)}" (${element.className})`;
-      const style = getComputedStyle(element);
-      const clipsX = style.overflowX !== "visible" && !scrolls(style.overflowX);
-      const clipsY = style.overflowY !== "visible" && !scrolls(style.overflowY);
-      if (
-        (clipsX && element.scrollWidth > element.clientWidth + 1) ||
-        (clipsY && element.scrollHeight > element.clientHeight + 1)
-      ) {
-        found.push(`${name}: cut by its own box`);
-        continue;
-      }
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      // A strip that scrolls sideways brings a text in from the side; a screen that scrolls
-      // down does not count for what runs off to the side (that would be scrolling both ways).
-      let sideways = false;
-      for (let up = element.parentElement; up && up !== root.parentElement; up = up.parentElement) {
-        const around = getComputedStyle(up);
-        if (scrolls(around.overflowX) && !scrolls(around.overflowY)) sideways = true;
-        const edge = up.getBoundingClientRect();
-        const overX = box.left < edge.left - 1 || box.right > edge.right + 1;
-        const overY = box.top < edge.top - 1 || box.bottom > edge.bottom + 1;
-        const cutX = overX && around.overflowX !== "visible" && !sideways;
-        const cutY = overY && around.overflowY !== "visible" && !scrolls(around.overflowY);
-        if (cutX || cutY) {
-          found.push(`${name}: cut by ${up.className || up.tagName}`);
-          break;
-        }
-      }
-      if (!sideways && (box.left < screenBox.left - 1 || box.right > screenBox.right + 1)) {
-        found.push(`${name}: off the screen`);
-      }
-    }
-    return found;
-  }, previews);
-}
 
 async function expectNothingCut(page: Page, state: string, screen: Locator, previews = "") {
   await expect(screen).toBeVisible();

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { gate, span, walk, type Span } from "./screens";
+import { NOTCH, emulateInsets } from "./support";
 
 // A phone with a notch and a home indicator (47 and 34 CSS px, as on a current iPhone), played
 // by Chromium's safe-area emulation: the bars and the home banner grow by the insets and keep
@@ -9,12 +10,6 @@ import { gate, span, walk, type Span } from "./screens";
 
 const WIDTH = 390;
 const HEIGHT = 844;
-const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 };
-
-async function emulateInsets(page: Page, insets: typeof NOTCH | null) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: insets ?? {} });
-}
 
 // Today's positions on a phone without insets: titles in the middle of their 56 px bars, the
 // tab icons in the middle of the 56 px tab bar at the bottom.

@@ -81,6 +81,15 @@ export async function openAsGuest(page: Page): Promise<void> {
   await appHooks(page);
 }
 
+/** A notch and a home indicator (47 and 34 CSS px, as on a current iPhone). */
+export const NOTCH = { top: 47, bottom: 34, left: 0, right: 0 };
+
+/** Chromium's safe-area emulation: the insets that `env(safe-area-inset-*)` reads. */
+export async function emulateInsets(page: Page, insets: typeof NOTCH | null): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: insets ?? {} });
+}
+
 /** One move of a finger: to `dx` from where it went down, `ms` after the move before. */
 export type FingerMove = { dx: number; ms: number };
 

@@ -183,7 +183,9 @@ const barrierStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  padding: "24px 40px",
+  // 40 px at the sides where the window leaves a 280 px dialog room, down to 16 px where not.
+  paddingBlock: 24,
+  paddingInline: "max(16px, min(40px, (100% - 280px) / 2))",
   animation: "kv-fade-in 150ms linear both",
 };
 
@@ -192,7 +194,8 @@ const panelStyle: CSSProperties = {
   borderRadius: 4,
   boxShadow:
     "0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14), 0 9px 46px 8px rgba(0,0,0,.12)",
-  minInlineSize: 280,
+  // No wider than the window leaves (a narrow window: large text).
+  minInlineSize: "min(280px, 100%)",
   maxInlineSize: "100%",
   maxBlockSize: "100%",
   overflow: "auto",

@@ -69,7 +69,8 @@ const regionStyle: CSSProperties = {
 const barStyle: CSSProperties = {
   minBlockSize: 48,
   padding: "14px 24px",
-  paddingBlockEnd: "max(14px, env(safe-area-inset-bottom))",
+  // Its text stays 14 px clear of a home indicator.
+  paddingBlockEnd: "calc(14px + env(safe-area-inset-bottom, 0px))",
   background: theme.snackBarColor,
   color: "#FFFFFF",
   fontSize: 14,

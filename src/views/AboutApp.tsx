@@ -32,7 +32,7 @@ export function AboutApp() {
   return (
     <div className="kv-about" data-screen="about-app">
       <BackTitleBar title={texts.titleAboutApp} centred />
-      <div className="kv-about__body">
+      <div className="kv-about__body kv-edge-scroller">
         <img className="kv-about__logo" src={logo} alt="" />
         {block}
       </div>

@@ -337,7 +337,7 @@ export function AccountSettings({ userRepository }: { userRepository: UserReposi
   return (
     <div className="kv-account" data-screen="account-settings">
       <BackTitleBar title={t.titleAccountSettings} centred />
-      <div className="kv-account__body">
+      <div className="kv-account__body kv-edge-scroller">
         <Setting
           head={t.lblAccount}
           sub1={t.fieldUsername}

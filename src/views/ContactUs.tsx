@@ -24,7 +24,7 @@ export function ContactUs() {
   return (
     <div className="kv-contact" data-screen="contact-us">
       <BackTitleBar title={texts.titleContactUs} centred />
-      <div className="kv-contact__body">
+      <div className="kv-contact__body kv-edge-scroller">
         <img className="kv-contact__picture" src={contactPicture} alt="" />
         <h2 className="kv-contact__head">{texts.lblContactUs}</h2>
         <p className="kv-contact__sub">{texts.txtContactUs}</p>

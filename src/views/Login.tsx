@@ -130,7 +130,7 @@ export function Login() {
   return (
     <div
       ref={page}
-      className="kv-login"
+      className="kv-login kv-edge-scroller"
       data-screen="login"
       onTouchMove={stopOnInput}
       onWheel={stopOnInput}

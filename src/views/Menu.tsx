@@ -115,6 +115,7 @@ export function Menu() {
                 }
                 return (
                   <FixedExtentList
+                    className="kv-edge-scroller"
                     axis="vertical"
                     count={shown.length}
                     extent={ROW_EXTENT}

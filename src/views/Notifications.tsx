@@ -48,7 +48,7 @@ export function Notifications() {
   return (
     <div className="kv-notifications" data-screen="notifications">
       <BackTitleBar title={texts.titleNotifications} centred />
-      <div className="kv-notifications__body">
+      <div className="kv-notifications__body kv-edge-scroller">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
           empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoNotifications />),

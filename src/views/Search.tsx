@@ -112,7 +112,7 @@ export function Search() {
         </label>
         {results.length > 0 && (
           <GrowingList
-            className="kv-search__results"
+            className="kv-search__results kv-edge-scroller"
             items={results}
             renderItem={(water) => {
               const name = localText(water.title);

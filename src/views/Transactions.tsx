@@ -28,7 +28,7 @@ export function Transactions() {
   return (
     <div className="kv-transactions" data-screen="transactions">
       <BackTitleBar title={texts.titleTransactions} />
-      <div className="kv-transactions__body">
+      <div className="kv-transactions__body kv-edge-scroller">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
           empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoTransactions />),

@@ -99,7 +99,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         }
       />
 
-      <div className="kv-details__body">
+      <div className="kv-details__body kv-edge-scroller">
         <div className="kv-details__picture">
           <CachedImage
             url={water.image}
