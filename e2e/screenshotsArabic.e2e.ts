@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { LONG_OFFER_NAME } from "./longTexts";
 import { API, answerAs, appHooks, startSignedIn } from "./support";
 import { addCartLine, chooseLanguage, tabAt, textsOf, topDialog } from "./walk";
 
@@ -16,11 +17,6 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(400);
 }
-
-export const LONG_OFFER_NAME = {
-  EN: "Spring Water Family Pack of Twelve Large Bottles with Free Delivery Every Week, Premium",
-  ar: "عبوة عائلية من مياه الينابيع الطبيعية باثنتي عشرة قارورة كبيرة سعة لترين مع توصيل مجاني إلى باب المنزل كل أسبوع، ممتازة",
-};
 
 test("the Arabic screens with long names, typed text and medium weights", async ({ page }) => {
   test.setTimeout(60_000);
