@@ -383,7 +383,7 @@ test.describe("small controls", () => {
       page,
     }) => {
       const checkout = await openCheckout(page, language);
-      expect(await squareAroundCentre(checkout.getByRole("radio")), "the radio").toEqual([]);
+      expect.soft(await squareAroundCentre(checkout.getByRole("radio")), "the radio").toEqual([]);
       await page.goBack();
       await expect(checkout).toHaveCount(0);
 
@@ -393,7 +393,7 @@ test.describe("small controls", () => {
       const settings = page.locator("[data-screen=account-settings]");
       for (const label of [t.txtTelephone, t.txtAddress, t.fieldPassword]) {
         const dialog = await editRow(page, settings, label);
-        expect(await squareAroundCentre(dialog.locator("input")), label).toEqual([]);
+        expect.soft(await squareAroundCentre(dialog.locator("input")), label).toEqual([]);
         await dialog.getByText(t.txtCancel).click();
         await expect(page.getByTestId("dialog-barrier")).toHaveCount(0);
       }
