@@ -57,33 +57,57 @@ async function editRow(page: Page, settings: Locator, label: string): Promise<Lo
 const fontsIn = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));
 
 test.describe("Arabic weights", () => {
-  test("every weight an Arabic text is drawn in comes from a face of that weight", async ({
+  test("each weight an Arabic text asks for is drawn in that weight, from a loaded face", async ({
     page,
   }) => {
-    // The weights of the Arabic texts on screen, and the Arabic faces the page has loaded.
-    const weightsAndFaces = () =>
+    // The weights of the Arabic texts on screen; for each, whether a loaded Arabic face covers
+    // it, and how wide it draws an Arabic line (a heavier weight draws wider).
+    const weightsDrawn = () =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        const weights = new Set<string>();
+        const asked = new Set<number>();
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const parent = node.parentElement;
           if (!parent || !/[\u0600-\u06ff]/.test(node.textContent ?? "")) continue;
           if (!parent.checkVisibility() || parent.closest("[inert]")) continue;
-          weights.add(getComputedStyle(parent).fontWeight);
+          asked.add(Number(getComputedStyle(parent).fontWeight));
         }
-        const faces = [...document.fonts]
-          .filter((face) => face.family.replace(/"/g, "") === "Noto Sans Arabic")
-          .filter((face) => face.status === "loaded")
-          .map((face) => face.weight);
-        return { weights: [...weights].sort(), faces: [...new Set(faces)].sort() };
+        const faces = [...document.fonts].filter(
+          (face) =>
+            face.family.replace(/"/g, "") === "Noto Sans Arabic" && face.status === "loaded",
+        );
+        const covers = (face: FontFace, weight: number) => {
+          const [low, high = low] = face.weight.split(" ").map(Number);
+          return low! <= weight && weight <= high!;
+        };
+        const context = new OffscreenCanvas(1, 1).getContext("2d")!;
+        const sample = "الدفع عند الاستلام";
+        return [...asked]
+          .sort((a, b) => a - b)
+          .map((weight) => {
+            context.font = `${weight} 20px "Noto Sans Arabic"`;
+            return {
+              weight,
+              loaded: faces.some((face) => covers(face, weight)),
+              width: Math.round(context.measureText(sample).width * 10) / 10,
+            };
+          });
       });
+    const expectDistinct = (drawn: Awaited<ReturnType<typeof weightsDrawn>>) => {
+      for (const { weight, loaded } of drawn)
+        expect.soft(loaded, `a face for ${weight}`).toBe(true);
+      const widths = drawn.map(({ width }) => width);
+      expect(widths, `widths by weight ${drawn.map(({ weight }) => weight).join(", ")}`).toEqual(
+        [...new Set(widths)].sort((a, b) => a - b),
+      );
+    };
 
     const checkout = await openCheckout(page, "ar");
-    const onCheckout = await weightsAndFaces();
+    const onCheckout = await weightsDrawn();
     // The heading (600), "cash on delivery" (500) and PAY (700) at least.
-    expect(onCheckout.weights).toEqual(expect.arrayContaining(["500", "600", "700"]));
-    expect(onCheckout.faces).toEqual(expect.arrayContaining(onCheckout.weights));
+    expect(onCheckout.map(({ weight }) => weight)).toEqual(expect.arrayContaining([500, 600, 700]));
+    expectDistinct(onCheckout);
     await checkout.page().goBack();
     await expect(checkout).toHaveCount(0);
 
@@ -93,8 +117,7 @@ test.describe("Arabic weights", () => {
       .getByText(textsOf("ar").titleAccountSettings)
       .click();
     await expect(page.getByText("0500000001")).toBeVisible();
-    const onSettings = await weightsAndFaces();
-    expect(onSettings.faces).toEqual(expect.arrayContaining(onSettings.weights));
+    expectDistinct(await weightsDrawn());
   });
 });
 
