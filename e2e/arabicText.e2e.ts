@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { seedProducts } from "../standin/seed/catalogue";
-import { contrastRatio, luminance } from "./a11y";
+import { contrastRatio, luminance, settle } from "./a11y";
 import { LONG_OFFER_NAME } from "./longTexts";
 import { API, answerAs, appHooks, startSignedIn } from "./support";
 import {
@@ -242,13 +242,11 @@ test.describe("texts below and above the line", () => {
           .map((element) => element.className),
       );
       expect(slanted).toEqual([]);
+      // Italic stays where the text is not Arabic, in either interface.
       const englishMessage = messages.filter({ hasText: "Order #1003" });
-      if (language === "en") {
-        // Italic stays where the text is not Arabic.
-        expect(
-          await englishMessage.evaluate((element) => getComputedStyle(element).fontStyle),
-        ).toBe("italic");
-      }
+      expect(await englishMessage.evaluate((element) => getComputedStyle(element).fontStyle)).toBe(
+        "italic",
+      );
     });
   }
 
@@ -430,7 +428,7 @@ test.describe("small controls", () => {
     await page.evaluate(() => window.__kavelo!.iconsBloc().notifyNotificationIcon(true));
     const dot = page.getByTestId("bell-badge");
     await expect(dot).toBeVisible();
-    await page.waitForTimeout(300);
+    await settle(page);
     const box = (await dot.locator("svg").boundingBox())!;
     const margin = 6;
     const png = await page.screenshot({

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { settle } from "./a11y";
 import { LONG_OFFER_NAME } from "./longTexts";
 import { API, answerAs, appHooks, startSignedIn } from "./support";
 import { addCartLine, chooseLanguage, tabAt, textsOf, topDialog } from "./walk";
@@ -15,7 +16,8 @@ const shot = (page: Page, name: string) =>
 /** Lets the fonts and pictures in before a picture is taken. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await settle(page);
 }
 
 test("the Arabic screens with long names, typed text and medium weights", async ({ page }) => {
