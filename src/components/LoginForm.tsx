@@ -37,6 +37,8 @@ export function LoginField({ icon, hint, kind, value, onChange, autoCorrect, suf
       <Icon path={icon} size={28} className="kv-field__icon" />
       <input
         className="kv-field__input"
+        // Typed text reads in its own direction; empty, the hint starts on the interface's side.
+        dir="auto"
         // An e-mail field of type "email" would trim and validate: the text goes as typed.
         type={kind === "password" ? "password" : kind === "tel" ? "tel" : "text"}
         inputMode={kind === "email" ? "email" : kind === "tel" ? "tel" : "text"}

@@ -41,8 +41,10 @@ export function ProductCard({ water, isOffer, width }: Props) {
           </span>
         }
       />
+      {/* Cut to a few lines, so a long name stays clear of the price label; the product page
+          shows it whole. */}
       <span className="kv-card__title" {...foreignText(name)}>
-        {name}
+        <span className="kv-card__name">{name}</span>
       </span>{" "}
       {/* The label follows the language to the start corner; the name stays at the bottom left. */}
       <span

@@ -63,9 +63,12 @@ function EditDialog({ label, value }: { label: string; value: string }) {
           // Focus on open, within the tap, so the keyboard comes up at once.
           autoFocus
           className="kv-edit__input"
+          // The value reads in its own direction, as it does in its settings row.
+          dir="auto"
           type={isPassword ? "password" : TELEPHONE_LABELS.includes(label) ? "tel" : "text"}
           inputMode={TELEPHONE_LABELS.includes(label) ? "tel" : undefined}
-          placeholder={isPassword ? PASSWORD_MASK : undefined}
+          // An empty hint still counts as shown, so an emptied field starts on the interface's side.
+          placeholder={isPassword ? PASSWORD_MASK : ""}
           value={text}
           onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
         />

@@ -46,7 +46,7 @@ function FavoriteRow({ water, onRemoved }: { water: Water; onRemoved: (water: Wa
           <span className="kv-favorites__title" {...foreignText(title)}>
             {title}
           </span>
-          <span className="kv-favorites__content" {...foreignText(content)}>
+          <span className="kv-favorites__content kv-one-line" {...foreignText(content)}>
             {content}
           </span>
         </span>

@@ -93,7 +93,7 @@ function NotificationRow({ post, onDismissed }: { post: Post; onDismissed: (post
             <span className="kv-notifications__title" {...foreignText(title)}>
               {title}
             </span>
-            <span className="kv-notifications__message" {...foreignText(message)}>
+            <span className="kv-notifications__message kv-one-line" {...foreignText(message)}>
               {message}
             </span>
           </span>

@@ -101,6 +101,8 @@ export function Payment() {
         <input
           ref={address}
           className="kv-payment__field"
+          // A typed text reads in its own direction ("5 Sea Road" in the Arabic interface too).
+          dir="auto"
           type="text"
           placeholder={texts.txtAddress}
           aria-label={texts.txtAddress}
@@ -109,6 +111,7 @@ export function Payment() {
         <input
           ref={comment}
           className="kv-payment__field"
+          dir="auto"
           type="text"
           placeholder={texts.txtComment}
           aria-label={texts.txtComment}

@@ -99,6 +99,7 @@ export function Search() {
           <input
             ref={field}
             className="kv-search__field"
+            dir="auto"
             type="text"
             value={text}
             onChange={onChange}
