@@ -125,7 +125,7 @@ export type AppLanguage = "en" | "ar";
 
 /**
  * The one language, from the allow-list, that a locale name may hand on to the document
- * (lang, dir), Intl and date-fns: the language of the catalogue that the name finds by the
+ * (lang, dir), Intl and the order dates: the language of the catalogue that the name finds by the
  * lookup's rules, or null when it finds none (the shell then keeps English). Nothing outside
  * the list ever reaches those places.
  */

@@ -120,4 +120,20 @@ describe("order dates", () => {
   ])("formats in %s with ASCII digits", (code, shown) => {
     expect(formatOrderDate(new Date(2019, 6, 21), code)).toBe(shown);
   });
+
+  it("names every month of the year in both languages", () => {
+    const year = (code: string) =>
+      Array.from(
+        { length: 12 },
+        (_, m) => formatOrderDate(new Date(2020, m, 1), code).split(".")[0],
+      );
+    expect(year("en").join(" ")).toBe("Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec");
+    expect(year("ar").join(" ")).toBe(
+      "يناير فبراير مارس أبريل مايو يونيو يوليو أغسطس سبتمبر أكتوبر نوفمبر ديسمبر",
+    );
+    expect(formatOrderDate(new Date(2020, 11, 31, 23, 59), "en")).toBe("Dec. 31, 2020");
+    const early = new Date(2020, 0, 5);
+    early.setFullYear(812);
+    expect(formatOrderDate(early, "en")).toBe("Jan. 5, 0812");
+  });
 });

@@ -1,20 +1,37 @@
-import { format } from "date-fns";
-import { ar } from "date-fns/locale/ar";
-import { enUS } from "date-fns/locale/en-US";
 import { allowedLanguageFor, getDefaultLocale } from "../l10n/messages_all";
 import type { Water } from "./Water";
 import { expectRecord, expectText, optionalInt, optionalText, priceFromNumberOrText } from "./json";
 import { JsonShapeError } from "../platform/json";
 
-const DATE_PATTERN = "MMM. d, yyyy";
+// Short month names as order dates show them; Arabic has no short forms, so its names are whole.
+const MONTHS = {
+  en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
+  ar: [
+    "يناير",
+    "فبراير",
+    "مارس",
+    "أبريل",
+    "مايو",
+    "يونيو",
+    "يوليو",
+    "أغسطس",
+    "سبتمبر",
+    "أكتوبر",
+    "نوفمبر",
+    "ديسمبر",
+  ],
+} as const;
 
-/** "MMM. d, yyyy" in the customer's local calendar: "Jan. 5, 2020", or Arabic month names. */
+/** "Jan. 5, 2020" (month. day, year) in the customer's local calendar, or Arabic month names. */
 export function formatOrderDate(date: Date, languageCode: string): string {
-  const locale = languageCode.slice(0, 2).toLowerCase() === "ar" ? ar : enUS;
-  return format(date, DATE_PATTERN, { locale });
+  const months = languageCode.slice(0, 2).toLowerCase() === "ar" ? MONTHS.ar : MONTHS.en;
+  const year = date.getFullYear();
+  // Years before 1 count back from 1 BC, as calendars write them.
+  const shownYear = String(year > 0 ? year : 1 - year).padStart(4, "0");
+  return `${months[date.getMonth()] ?? ""}. ${date.getDate()}, ${shownYear}`;
 }
 
-// Only the allow-listed languages reach date-fns; anything else shows English dates.
+// Only the allow-listed languages reach the month names; anything else shows English dates.
 let currentLanguage: () => string = () => allowedLanguageFor(getDefaultLocale() ?? "en") ?? "en";
 
 /** Replaces how dates read the language (tests pin one); by default, the interface language. */
