@@ -1,9 +1,13 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { STANDIN_BASE } from "./buildSettings";
+
+// Dates are converted in one known zone, also for a bare `npx vitest`; the workers inherit it.
+process.env.TZ = "Asia/Riyadh";
 
 export default defineConfig({
   plugins: [react()],
-  define: { __KAVELO_API_BASE__: JSON.stringify("http://127.0.0.1:4311/api/v1/") },
+  define: { __KAVELO_API_BASE__: JSON.stringify(STANDIN_BASE) },
   test: {
     environment: "jsdom",
     include: [
