@@ -13,7 +13,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.{ts,tsx}",
       "standin/**/*.test.ts",
-      "scripts/**/*.test.ts",
+      "scripts/**/*.test.{ts,mjs}",
       "*.test.ts",
     ],
     setupFiles: ["src/test/setup.ts"],

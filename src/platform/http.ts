@@ -82,6 +82,14 @@ export function apiUrl(path: string): string {
   return Globals._baseUrl + path;
 }
 
+/**
+ * The one origin reached over plain http: a stand-in on this machine that the build's API talks
+ * to over http itself. A production build (https only) has none.
+ */
+export const PLAIN_HTTP_ORIGIN = ((base: URL) => (base.protocol === "http:" ? base.origin : null))(
+  new URL(Globals._baseUrl),
+);
+
 /** Standard form encoding, pairs in order; a value holding "&" or "=" stays one value. */
 export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
   return new URLSearchParams(fields.map(([k, v]): [string, string] => [k, v])).toString();

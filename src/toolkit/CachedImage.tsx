@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { Globals } from "../Globals";
+import { PLAIN_HTTP_ORIGIN } from "../platform/http";
 import { imageCache, type ImageCache } from "../platform/imageCache/ImageCache";
 
 export type ImageFit = "cover" | "contain" | "fill" | "none" | "scale-down";
@@ -21,14 +21,6 @@ export type CachedImageProps = {
   /** Tests hand in their own cache. */
   cache?: Pick<ImageCache, "load">;
 };
-
-/**
- * Plain-http pictures come only from a stand-in on this machine that the build's API talks to
- * over http itself; a production build (https only) loads none.
- */
-const PLAIN_HTTP_ORIGIN = ((base: URL) => (base.protocol === "http:" ? base.origin : null))(
-  new URL(Globals._baseUrl),
-);
 
 /**
  * Only absolute https addresses (and http ones on the plain-http origin) name a network picture;
