@@ -83,7 +83,7 @@ const currentDelegate = () => delegate;
 export function MyApp() {
   useState(startRoot);
   const shown = useSyncExternalStore(subscribe, currentDelegate, currentDelegate);
-  // Nothing renders before the first catalogue load has completed.
+  // Nothing renders before the first message catalogue has loaded.
   if (shown === null) return null;
   return <Navigator first={<OnBoarding />} />;
 }

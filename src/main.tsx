@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 
-// The entry point starts the root component and nothing else.
+// The entry point starts the root component; builds against the stand-in also load test handles.
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<MyApp />);
 

@@ -1,7 +1,8 @@
-import { Subject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import type { Water } from "../models/Water";
 import { FavoritesRepository } from "../repositories/FavoritesRepository";
 import { ProductsRepository } from "../repositories/ProductsRepository";
+import { LaterSubject } from "./LaterSubject";
 
 /**
  * Per-screen favourites state over the app-wide `FavoritesRepository`. Never disposed: its
@@ -9,13 +10,11 @@ import { ProductsRepository } from "../repositories/ProductsRepository";
  */
 export class FavoritesBloc {
   readonly _repository = new FavoritesRepository();
-  private readonly _favorites = new Subject<Water[]>();
-  // One observable for the bloc's life: screens compare streams by identity.
-  private readonly _stream = this._favorites.asObservable();
+  private readonly _favorites = new LaterSubject<Water[]>();
   private _list: Water[] | null = null;
 
   get allFavorites(): Observable<Water[]> {
-    return this._stream;
+    return this._favorites.stream;
   }
 
   /** The list last fetched (the repository's own list object), or null before a fetch. */
@@ -36,12 +35,7 @@ export class FavoritesBloc {
       }
       const list = await this._repository.fetchFavorites();
       this._list = list;
-      await new Promise<void>((resolve) =>
-        queueMicrotask(() => {
-          this._favorites.next(list);
-          resolve();
-        }),
-      );
+      this._favorites.push(list);
     } catch {
       // nothing is pushed; the tab keeps what it showed
     }
