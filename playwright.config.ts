@@ -1,16 +1,16 @@
 import { defineConfig, devices } from "@playwright/test";
+import { OWN_PORTS, WORKERS, appDirOf, portsOf } from "./e2e/workers";
 
 // Debian's Chromium; never a downloaded browser.
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-// `npm run test:e2e` picks free ports and builds the app against them (scripts/e2e.mjs).
-const API_PORT = Number(process.env.KAVELO_STANDIN_PORT ?? 4311);
-const APP_PORT = Number(process.env.KAVELO_APP_PORT ?? 4310);
+// `npm run test:e2e` picks free ports and builds one app per worker (scripts/e2e.mjs). This file
+// is read again in every worker, which then takes its own app's address.
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: [["list"]],
   timeout: 30_000,
@@ -19,7 +19,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    baseURL: `http://127.0.0.1:${OWN_PORTS.app}/`,
     browserName: "chromium",
     launchOptions: {
       executablePath,
@@ -27,15 +27,15 @@ export default defineConfig({
     },
     timezoneId: "Asia/Riyadh",
   },
-  webServer: {
+  webServer: Array.from({ length: WORKERS }, (_, k) => ({
     command: "tsx standin/serve.ts",
     env: {
-      KAVELO_STANDIN_PORT: String(API_PORT),
-      KAVELO_APP_PORT: String(APP_PORT),
-      KAVELO_APP_DIR: "dist-e2e",
+      KAVELO_STANDIN_PORT: String(portsOf(k).api),
+      KAVELO_APP_PORT: String(portsOf(k).app),
+      KAVELO_APP_DIR: appDirOf(k),
     },
-    url: `http://127.0.0.1:${APP_PORT}/`,
+    url: `http://127.0.0.1:${portsOf(k).app}/`,
     reuseExistingServer: false,
-    stdout: "ignore",
-  },
+    stdout: "ignore" as const,
+  })),
 });

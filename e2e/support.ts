@@ -1,11 +1,12 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { controlNames, type ControlNames } from "../src/l10n/controlNames";
+import { OWN_PORTS } from "./workers";
 
 // What several browser tests share: the stand-in's address, the ways in (as a guest or
 // signed in to the demo account) and a finger's swipe.
 
-/** The stand-in's base address, on the port this run chose. */
-export const STANDIN = `http://127.0.0.1:${process.env.KAVELO_STANDIN_PORT ?? 4311}`;
+/** This worker's stand-in's base address. */
+export const STANDIN = `http://127.0.0.1:${OWN_PORTS.api}`;
 export const API = `${STANDIN}/api/v1/`;
 
 /** The network text that stands in for a list that could not be fetched, and for failures. */
