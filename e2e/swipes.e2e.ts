@@ -15,6 +15,8 @@ const cartLines = (page: Page) =>
 
 /** The cart tab of a guest, with lines of product 4 in these counts. */
 async function openCart(page: Page, counts: readonly number[]) {
+  // The page's clock runs as usual until a test moves it on to see what a wait would bring.
+  await page.clock.install();
   await openAsGuest(page);
   for (const count of counts) {
     await page.evaluate((n) => (window.__kavelo as unknown as Hooks).addCartLine(4, n), count);
@@ -34,8 +36,8 @@ test("a line swiped away stays gone when the customer switches tab at once", asy
   await expect(cartRows(page)).toHaveCount(1);
   await expect(cartRows(page).getByText("Quantity: 3")).toBeVisible();
   expect(await cartLines(page)).toEqual([3]);
-  // Still gone once everything has settled.
-  await page.waitForTimeout(600);
+  // Still gone once every slide and close-up would have ended.
+  await page.clock.fastForward(600);
   expect(await cartLines(page)).toEqual([3]);
 });
 
@@ -44,8 +46,9 @@ test("a drag past the threshold and a quick flick back keeps the line", async ({
   const out: FingerMove[] = [40, 80, 120, 160, 200, 240].map((dx) => ({ dx, ms: 30 }));
   // Back past where the finger went down, ending short of the threshold on the other side.
   await swipe(cartRows(page).first(), [...out, { dx: 110, ms: 0 }, { dx: -20, ms: 0 }]);
-  await page.waitForTimeout(700);
+  await page.clock.fastForward(700);
   await expect(cartRows(page)).toHaveCount(1);
+  await expect(cartRows(page).locator("[data-dismissible]")).toHaveAttribute("data-phase", "idle");
   await expect(cartRows(page).getByText("Quantity: 2")).toBeInViewport();
   expect(await cartLines(page)).toEqual([2]);
 });
