@@ -1,8 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { API, NETWORK_ERROR, answerAs, appHooks, startSignedIn, swipe } from "./support";
 
-type Hooks = { openScreen(name: string): void; changeLanguage(code: string): void };
-
 /** The tab shell of the signed-in demo account. */
 async function openSignedIn(page: Page) {
   await startSignedIn(page);
@@ -11,7 +9,7 @@ async function openSignedIn(page: Page) {
 }
 
 const open = (page: Page, name: string) =>
-  page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
+  page.evaluate((n) => window.__kavelo!.openScreen(n), name);
 const back = (page: Page) => page.getByRole("button", { name: "back" }).last().click();
 
 /** A mouse drags across the element, as in a desktop browser. */
@@ -199,7 +197,7 @@ test("the about text comes from the service in English, then in Arabic", async (
   await expect(page.getByText("About Kavelo")).toBeVisible();
   await back(page);
   await expect(page.locator(".kv-about")).toHaveCount(0);
-  await page.evaluate(() => (window.__kavelo as unknown as Hooks).changeLanguage("ar"));
+  await page.evaluate(() => window.__kavelo!.changeLanguage("ar"));
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await open(page, "about-app");
   await expect(page.getByRole("heading", { name: "حول التطبيق" })).toBeVisible();

@@ -18,14 +18,12 @@ import {
   tabNamed,
 } from "./support";
 
-type CartHooks = { addCartLine(id: number, count: number): Promise<number | undefined> };
-
 // Product 4 of the stand-in's catalogue costs 12.00 and has no quantity options.
 async function addLine(page: Page, id: number, count: number) {
-  await page.evaluate(
-    ([product, n]) => (window.__kavelo as unknown as CartHooks).addCartLine(product, n),
-    [id, count] as const,
-  );
+  await page.evaluate(([product, n]) => window.__kavelo!.addCartLine(product, n), [
+    id,
+    count,
+  ] as const);
 }
 
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });

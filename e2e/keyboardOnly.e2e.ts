@@ -149,9 +149,8 @@ const SIGN_IN_REFUSAL: Record<Language, string> = {
   ar: "بيانات الاعتماد هذه غير متطابقة مع البيانات المسجلة لدينا.",
 };
 
-type Hooks = { openScreen(name: string): void };
 const openScreen = (page: Page, name: string) =>
-  page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
+  page.evaluate((n) => window.__kavelo!.openScreen(n), name);
 
 for (const language of LANGUAGES) {
   test(`dialogs take the focus, keep it, close on Escape and give it back (${language})`, async ({
@@ -267,9 +266,7 @@ const REMOVE_NAMES: Record<Language, RegExp> = {
   ar: /حذف|إزالة|ازالة/,
 };
 
-type CartHooks = { cartLines(): Array<{ id: number; quantity: number }> };
-const cartLines = (page: Page) =>
-  page.evaluate(() => (window.__kavelo as unknown as CartHooks).cartLines());
+const cartLines = (page: Page) => page.evaluate(() => window.__kavelo!.cartLines());
 
 for (const language of LANGUAGES) {
   test(`a cart line is removed with its remove button, shown when focused (${language})`, async ({

@@ -3,9 +3,8 @@ import { API, appHooks, startSignedIn } from "./support";
 
 // What the customer sees of texts, marks and lines: nothing cut, nothing doubled, nothing lost.
 
-type Hooks = { openScreen(name: string): void };
 const open = (page: Page, name: string) =>
-  page.evaluate((n) => (window.__kavelo as unknown as Hooks).openScreen(n), name);
+  page.evaluate((n) => window.__kavelo!.openScreen(n), name);
 
 async function openSignedIn(page: Page) {
   await startSignedIn(page);

@@ -1,28 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { appHooks, openAsGuest } from "./support";
 
-type ProductHooks = {
-  openProduct(id: number, isOffer?: boolean): Promise<void>;
-  cartLines(): Array<{
-    id: number;
-    quantity: number;
-    attribute: number;
-    price: number;
-    isOffer: boolean;
-  }>;
-};
-
 async function openProductAsGuest(page: Page, id: number) {
   await openAsGuest(page);
-  await page.evaluate(
-    (productId) => (window.__kavelo as unknown as ProductHooks).openProduct(productId),
-    id,
-  );
+  await page.evaluate((productId) => window.__kavelo!.openProduct(productId), id);
   await expect(page.locator("[data-screen=details]")).toBeVisible();
 }
 
-const cartLines = (page: Page) =>
-  page.evaluate(() => (window.__kavelo as unknown as ProductHooks).cartLines());
+const cartLines = (page: Page) => page.evaluate(() => window.__kavelo!.cartLines());
 
 /** Taps a chip and samples the integer text's font size at every frame for 600 ms. */
 const sizesAfterChip = (page: Page, chip: string) =>
@@ -104,7 +89,7 @@ test("in Arabic the page reads right to left with the currency after the price",
   await page.goto("/");
   await page.getByText("تخطى").click();
   await appHooks(page);
-  await page.evaluate(() => (window.__kavelo as unknown as ProductHooks).openProduct(4));
+  await page.evaluate(() => window.__kavelo!.openProduct(4));
   const details = page.locator("[data-screen=details]");
   await expect(details.getByRole("heading", { name: "جالون خمسة جالونات" })).toBeVisible();
   await expect(details.getByTestId("price")).toHaveText("12.00 ريال");

@@ -9,8 +9,6 @@ import { openAsGuest, textsOf } from "./walk";
 
 type Sample = { opacity: number; transform: string };
 type Sampler = { samples: Sample[]; done: boolean };
-type Hooks = { showMarkDialog(success: boolean): void; openProduct(id: number): Promise<void> };
-
 /**
  * Reads, at every frame for `ms`, the opacity and transform of the last element that `selector`
  * finds, while `act` runs: from the first frame on, so an entrance cannot slip between samples.
@@ -84,8 +82,7 @@ for (const reduced of [true, false]) {
       );
       await expect(page.locator("[data-screen=menu]")).toBeVisible();
 
-      const open = () =>
-        page.evaluate(() => (window.__kavelo as unknown as Hooks).showMarkDialog(true));
+      const open = () => page.evaluate(() => window.__kavelo!.showMarkDialog(true));
       expectMotion(
         "the dialog's barrier",
         await framesWhile(page, "[data-testid=dialog-barrier]", open),
@@ -102,7 +99,7 @@ for (const reduced of [true, false]) {
       const ticks = await page.evaluate(async () => {
         const tick = () =>
           document.querySelector("[data-mark=success] [data-part=tick]")?.getAttribute("d") ?? null;
-        (window.__kavelo as unknown as Hooks).showMarkDialog(true);
+        window.__kavelo!.showMarkDialog(true);
         await new Promise(requestAnimationFrame);
         const first = tick();
         await new Promise((done) => setTimeout(done, 1200));
@@ -112,7 +109,7 @@ for (const reduced of [true, false]) {
       expect(ticks.first === ticks.last, "the mark is whole from the first frame").toBe(reduced);
       await page.getByTestId("dialog-barrier").click({ position: { x: 5, y: 5 } });
 
-      await page.evaluate(() => (window.__kavelo as unknown as Hooks).openProduct(1));
+      await page.evaluate(() => window.__kavelo!.openProduct(1));
       const details = page.locator("[data-screen=details]");
       await expect(details.getByTestId("price")).toHaveText("SR 14.00");
       // The integer part's size at every frame for 600 ms after a chip changes the price.

@@ -1,22 +1,21 @@
 import { expect, type Page } from "@playwright/test";
+import type { KaveloHooks } from "../src/testHooks";
 import { appHooks, startSignedIn } from "./support";
 
 // A walk through the main screens of the signed-in demo account, shared by the browser tests
 // that look at every screen (safe areas, the content security policy): on each screen it notes
 // where the title, the tab icons and the home banner's controls lie.
 
-type Hooks = {
-  openScreen(name: string): void;
-  openSearch(): void;
-  openProduct(id: number): Promise<void>;
-  addCartLine(id: number, count: number): Promise<number | undefined>;
-};
-export const hooks = <K extends keyof Hooks>(page: Page, name: K, ...args: Parameters<Hooks[K]>) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window.__kavelo as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a),
-    [name, args] as const,
-  );
+/** Calls one of the stand-in build's handles with its own arguments. */
+export const hooks = <K extends keyof KaveloHooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<KaveloHooks[K]>
+) =>
+  page.evaluate(([n, a]) => (window.__kavelo![n] as (...x: unknown[]) => unknown)(...a), [
+    name,
+    args,
+  ] as const);
 
 export type Span = { top: number; bottom: number };
 /** The element's top and bottom once it has come to rest (screens slide or fade in). */

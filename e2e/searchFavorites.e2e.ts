@@ -1,15 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { backArrow, openAsGuest, stored, swipe } from "./support";
 
-type Hooks = { openSearch(): void; changeLanguage(code: string): void };
-
 const resultNames = (page: Page) => page.locator(".kv-search__name");
 
 test("search finds products by either name and shows them in the interface language", async ({
   page,
 }) => {
   await openAsGuest(page);
-  await page.evaluate(() => (window.__kavelo as unknown as Hooks).openSearch());
+  await page.evaluate(() => window.__kavelo!.openSearch());
   const field = page.getByRole("textbox");
   await expect(field).toHaveAttribute("placeholder", "What are you looking for ?");
   await expect(field).toBeFocused();
@@ -29,7 +27,7 @@ test("search finds products by either name and shows them in the interface langu
     "Lemon Sparkling Water",
   ]);
 
-  await page.evaluate(() => (window.__kavelo as unknown as Hooks).changeLanguage("ar"));
+  await page.evaluate(() => window.__kavelo!.changeLanguage("ar"));
   await expect(page.getByRole("heading", { name: "بحث" })).toBeVisible();
   await expect(field).toHaveAttribute("placeholder", "عما تبحث ؟");
   await expect(resultNames(page)).toHaveText([

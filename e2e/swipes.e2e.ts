@@ -3,15 +3,10 @@ import { openAsGuest, swipe, type FingerMove } from "./support";
 
 // Swiping cart rows away with a finger, on a 390 px wide screen: the threshold lies at 156 px.
 
-type Hooks = {
-  addCartLine(id: number, count: number): Promise<number | undefined>;
-  cartLines(): Array<{ id: number; quantity: number }>;
-};
-
 const tab = (page: Page, name: string) => page.getByRole("tab", { name });
 const cartRows = (page: Page) => page.locator("[data-screen=cart]").getByRole("listitem");
 const cartLines = (page: Page) =>
-  page.evaluate(() => (window.__kavelo as unknown as Hooks).cartLines().map((l) => l.quantity));
+  page.evaluate(() => window.__kavelo!.cartLines().map((l) => l.quantity));
 
 /** The cart tab of a guest, with lines of product 4 in these counts. */
 async function openCart(page: Page, counts: readonly number[]) {
@@ -19,7 +14,7 @@ async function openCart(page: Page, counts: readonly number[]) {
   await page.clock.install();
   await openAsGuest(page);
   for (const count of counts) {
-    await page.evaluate((n) => (window.__kavelo as unknown as Hooks).addCartLine(4, n), count);
+    await page.evaluate((n) => window.__kavelo!.addCartLine(4, n), count);
   }
   await tab(page, "cart").tap();
   await expect(cartRows(page)).toHaveCount(counts.length);

@@ -131,11 +131,7 @@ for (const language of LANGUAGES) {
     }
     await goBack(page);
 
-    await page.evaluate(() =>
-      (window.__kavelo as unknown as { openScreen(name: string): void }).openScreen(
-        "notifications",
-      ),
-    );
+    await page.evaluate(() => window.__kavelo!.openScreen("notifications"));
     const notifications = page.locator("[data-screen=notifications]");
     // Other tests swipe some of the demo's notifications away: any row will do.
     await reach(page, "notifications", [notifications.getByRole("listitem").first()]);

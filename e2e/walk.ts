@@ -30,18 +30,11 @@ export const seedText = (text: Text2, language: Language): string =>
   (language === "en" ? text.EN : text.ar) ?? "";
 
 /** Opens the search screen, as the home header's search control does. */
-export const openSearch = (page: Page) =>
-  page.evaluate(() => (window.__kavelo as unknown as { openSearch(): void }).openSearch());
+export const openSearch = (page: Page) => page.evaluate(() => window.__kavelo!.openSearch());
 
 /** Puts `count` of a catalogue product in the cart. */
 export const addCartLine = (page: Page, id: number, count: number) =>
-  page.evaluate(
-    ([product, n]) =>
-      (
-        window.__kavelo as unknown as { addCartLine(id: number, count: number): Promise<unknown> }
-      ).addCartLine(product, n),
-    [id, count] as const,
-  );
+  page.evaluate(([product, n]) => window.__kavelo!.addCartLine(product, n), [id, count] as const);
 
 /** The open dialog on top, whichever of the two dialog roles it has. */
 export const topDialog = (page: Page) => page.locator("[role=dialog], [role=alertdialog]").last();

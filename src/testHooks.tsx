@@ -2,6 +2,10 @@ import { IconsBloc } from "./blocs/IconsBloc";
 import { showResultDialog } from "./components/ResultDialog";
 import { preferences } from "./platform/preferences";
 import { secureStore } from "./platform/secureStore";
+import { hooks as accountInfo } from "./test/hooks/accountInfo";
+import { hooks as cart } from "./test/hooks/cart";
+import { hooks as productPage } from "./test/hooks/productPage";
+import { hooks as search } from "./test/hooks/search";
 import { Locale } from "./utils/Locale";
 import { LocaleHelper } from "./utils/LocaleHelper";
 
@@ -25,19 +29,16 @@ const baseHooks = {
   showMarkDialog,
 };
 
-// More handles, one file per area (src/test/hooks/*.tsx), each exporting `hooks`: an object
-// of functions that the browser tests call as window.__kavelo.<name>(...) (through a cast to
-// their own signature).
-const more = import.meta.glob<{ hooks: Record<string, (...args: never[]) => unknown> }>(
-  "./test/hooks/*.tsx",
-  { eager: true },
-);
-const hooks: typeof baseHooks & Record<string, (...args: never[]) => unknown> = { ...baseHooks };
-for (const module of Object.values(more)) Object.assign(hooks, module.hooks);
+// More handles, one file per area (src/test/hooks/*.tsx), each exporting `hooks`: the browser
+// tests call them as window.__kavelo.<name>(...), typed by what the files export.
+const hooks = { ...baseHooks, ...accountInfo, ...cart, ...productPage, ...search };
+
+/** The handles that builds against the stand-in put on `window.__kavelo`. */
+export type KaveloHooks = typeof hooks;
 
 declare global {
   interface Window {
-    __kavelo?: typeof hooks;
+    __kavelo?: KaveloHooks;
   }
 }
 
