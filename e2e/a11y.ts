@@ -111,128 +111,146 @@ export const tapAreaTooSmall = (area: TapArea): boolean =>
  * the view before it is measured; the scroll offsets are put back at the end.
  */
 export async function tapAreas(page: Page): Promise<TapArea[]> {
-  return page.evaluate((min) => {
-    const CONTROLS = [
-      "button",
-      "a[href]",
-      "input:not([type=hidden])",
-      "select",
-      "textarea",
-      "[role=button]",
-      "[role=tab]",
-      "[role=radio]",
-      "[role=switch]",
-      "[role=checkbox]",
-      "[role=link]",
-      "[role=option]",
-      "[role=menuitem]",
-    ].join(", ");
-    const REACH = 400;
-    const describe = (element: Element): string => {
-      const role = element.getAttribute("role");
-      const classes = [...element.classList].filter((name) => !name.startsWith("kv-ink"));
-      return [
-        element.tagName.toLowerCase(),
-        role ? `[role=${role}]` : "",
-        classes.length > 0 ? `.${classes.join(".")}` : "",
-      ].join("");
-    };
-    const nameOf = (element: Element): string => {
-      const label = element.getAttribute("aria-label");
-      if (label) return label;
-      const by = element.getAttribute("aria-labelledby");
-      if (by)
-        return by
-          .split(/\s+/)
-          .map((id) => document.getElementById(id)?.textContent ?? "")
-          .join(" ");
-      const input = element as HTMLInputElement;
-      if (input.labels && input.labels.length > 0)
-        return input.labels[0]?.textContent?.trim() ?? "";
-      if (input.placeholder) return input.placeholder;
-      return ((element as HTMLElement).innerText ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
-    };
-    const shown = (element: Element): boolean => {
-      if (element.closest("[inert], [aria-hidden=true]")) return false;
-      if (!element.checkVisibility({ visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 1 && box.height > 1;
-    };
+  // Sent into the page as source: each function there stands on its own and on the others.
+  const inPage = [controlLabel, controlName, isShown, tapTarget, measureTapArea, collectTapAreas];
+  return page.evaluate(
+    `(() => { ${inPage.map(String).join("\n")}\n return collectTapAreas(${MIN_TAP}, ${JSON.stringify(CONTROLS)}); })()`,
+  );
+}
 
-    // Under an open dialog nothing takes a tap: only the top dialog's controls count then.
-    const dialogs = document.querySelectorAll("[role=dialog], [role=alertdialog]");
-    const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document;
-    const controls = [...scope.querySelectorAll(CONTROLS)].filter(shown);
-    // Scrolled back afterwards, so the walk goes on from the same view.
-    const scrolled = [...document.querySelectorAll("*")]
-      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
-      .map((element) => [element, element.scrollTop, element.scrollLeft] as const);
-    const areas = [];
-    for (const control of controls) {
-      if (!control.isConnected) continue;
-      control.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
-      // The outermost clickable element around the control takes its taps too; a label only
-      // when it is the control's own (a tap on another control's label goes to that one).
-      let target: Element = control;
-      for (;;) {
-        const up = target.parentElement?.closest(`${CONTROLS}, label`);
-        if (!up || (up instanceof HTMLLabelElement && up.control !== control)) break;
-        target = up;
-      }
-      const box = target.getBoundingClientRect();
-      const owns = (x: number, y: number): boolean => {
-        const found = document.elementFromPoint(x, y);
-        if (!found) return false;
-        if (target.contains(found) || control.contains(found)) return true;
-        return found.closest("label")?.control === control;
-      };
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      // A transparent control counts only where it takes taps (an input laid over its drawing).
-      const clear = !control.checkVisibility({ opacityProperty: true });
-      if (clear && !owns(cx, cy)) continue;
-      const extent = (dx: number, dy: number): number => {
-        if (!owns(cx, cy)) return 0;
-        let step = 0;
-        while (step < REACH && owns(cx + dx * (step + 1), cy + dy * (step + 1))) step++;
-        return step;
-      };
-      const width = owns(cx, cy) ? extent(-1, 0) + extent(1, 0) + 1 : 0;
-      const height = owns(cx, cy) ? extent(0, -1) + extent(0, 1) + 1 : 0;
-      const radius = parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0;
-      const half = min / 2 - 0.5;
-      const corners = [
-        [cx - half, cy - half],
-        [cx + half, cy - half],
-        [cx - half, cy + half],
-        [cx + half, cy + half],
-      ].every(([x, y]) => {
-        if (owns(x!, y!)) return true;
-        // The corner of a round control: inside its box, and the control not hit there at all.
-        const inside = x! >= box.left && x! <= box.right && y! >= box.top && y! <= box.bottom;
-        return inside && radius > 0 && !document.elementsFromPoint(x!, y!).includes(target);
-      });
-      areas.push({
-        control: describe(control),
-        name: nameOf(control),
-        box: {
-          width: Math.round(control.getBoundingClientRect().width),
-          height: Math.round(control.getBoundingClientRect().height),
-        },
-        hit: { width, height },
-        corners,
-      });
-    }
-    for (const element of document.querySelectorAll("*")) {
-      if (element.scrollTop !== 0) element.scrollTop = 0;
-      if (element.scrollLeft !== 0) element.scrollLeft = 0;
-    }
-    for (const [element, top, left] of scrolled) {
-      element.scrollTop = top;
-      element.scrollLeft = left;
-    }
-    return areas;
-  }, MIN_TAP);
+const CONTROLS = [
+  "button",
+  "a[href]",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "[role=button]",
+  "[role=tab]",
+  "[role=radio]",
+  "[role=switch]",
+  "[role=checkbox]",
+  "[role=link]",
+  "[role=option]",
+  "[role=menuitem]",
+].join(", ");
+
+/** A short selector of a control: tag, role, classes. */
+function controlLabel(element: Element): string {
+  const role = element.getAttribute("role");
+  const classes = [...element.classList].filter((name) => !name.startsWith("kv-ink"));
+  return [
+    element.tagName.toLowerCase(),
+    role ? `[role=${role}]` : "",
+    classes.length > 0 ? `.${classes.join(".")}` : "",
+  ].join("");
+}
+
+function controlName(element: Element): string {
+  const label = element.getAttribute("aria-label");
+  if (label) return label;
+  const by = element.getAttribute("aria-labelledby");
+  if (by)
+    return by
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? "")
+      .join(" ");
+  const input = element as HTMLInputElement;
+  if (input.labels && input.labels.length > 0) return input.labels[0]?.textContent?.trim() ?? "";
+  if (input.placeholder) return input.placeholder;
+  return ((element as HTMLElement).innerText ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
+}
+
+function isShown(element: Element): boolean {
+  if (element.closest("[inert], [aria-hidden=true]")) return false;
+  if (!element.checkVisibility({ visibilityProperty: true })) return false;
+  const box = element.getBoundingClientRect();
+  return box.width > 1 && box.height > 1;
+}
+
+/**
+ * The outermost clickable element around the control, which takes its taps too; a label only
+ * when it is the control's own (a tap on another control's label goes to that one).
+ */
+function tapTarget(control: Element, controls: string): Element {
+  let target: Element = control;
+  for (;;) {
+    const up = target.parentElement?.closest(`${controls}, label`);
+    if (!up || (up instanceof HTMLLabelElement && up.control !== control)) return target;
+    target = up;
+  }
+}
+
+/** The control's tap area, or null for a transparent control where it takes no tap. */
+function measureTapArea(control: Element, target: Element, min: number): TapArea | null {
+  const REACH = 400;
+  const box = target.getBoundingClientRect();
+  const owns = (x: number, y: number): boolean => {
+    const found = document.elementFromPoint(x, y);
+    if (!found) return false;
+    if (target.contains(found) || control.contains(found)) return true;
+    return found.closest("label")?.control === control;
+  };
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  // A transparent control counts only where it takes taps (an input laid over its drawing).
+  const clear = !control.checkVisibility({ opacityProperty: true });
+  if (clear && !owns(cx, cy)) return null;
+  const extent = (dx: number, dy: number): number => {
+    if (!owns(cx, cy)) return 0;
+    let step = 0;
+    while (step < REACH && owns(cx + dx * (step + 1), cy + dy * (step + 1))) step++;
+    return step;
+  };
+  const width = owns(cx, cy) ? extent(-1, 0) + extent(1, 0) + 1 : 0;
+  const height = owns(cx, cy) ? extent(0, -1) + extent(0, 1) + 1 : 0;
+  const radius = parseFloat(getComputedStyle(target).borderTopLeftRadius) || 0;
+  const half = min / 2 - 0.5;
+  const corners = [
+    [cx - half, cy - half],
+    [cx + half, cy - half],
+    [cx - half, cy + half],
+    [cx + half, cy + half],
+  ].every(([x, y]) => {
+    if (owns(x!, y!)) return true;
+    // The corner of a round control: inside its box, and the control not hit there at all.
+    const inside = x! >= box.left && x! <= box.right && y! >= box.top && y! <= box.bottom;
+    return inside && radius > 0 && !document.elementsFromPoint(x!, y!).includes(target);
+  });
+  const own = control.getBoundingClientRect();
+  return {
+    control: controlLabel(control),
+    name: controlName(control),
+    box: { width: Math.round(own.width), height: Math.round(own.height) },
+    hit: { width, height },
+    corners,
+  };
+}
+
+function collectTapAreas(min: number, controlsSelector: string): TapArea[] {
+  // Under an open dialog nothing takes a tap: only the top dialog's controls count then.
+  const dialogs = document.querySelectorAll("[role=dialog], [role=alertdialog]");
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document;
+  const controls = [...scope.querySelectorAll(controlsSelector)].filter(isShown);
+  // Scrolled back afterwards, so the walk goes on from the same view.
+  const scrolled = [...document.querySelectorAll("*")]
+    .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+    .map((element) => [element, element.scrollTop, element.scrollLeft] as const);
+  const areas: TapArea[] = [];
+  for (const control of controls) {
+    if (!control.isConnected) continue;
+    control.scrollIntoView({ block: "center", inline: "center", behavior: "instant" });
+    const area = measureTapArea(control, tapTarget(control, controlsSelector), min);
+    if (area) areas.push(area);
+  }
+  for (const element of document.querySelectorAll("*")) {
+    if (element.scrollTop !== 0) element.scrollTop = 0;
+    if (element.scrollLeft !== 0) element.scrollLeft = 0;
+  }
+  for (const [element, top, left] of scrolled) {
+    element.scrollTop = top;
+    element.scrollLeft = left;
+  }
+  return areas;
 }
 
 export function tapLines(areas: readonly TapArea[]): string[] {
