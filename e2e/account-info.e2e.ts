@@ -149,10 +149,7 @@ for (const c of isolations) {
   test(`the snack bar keeps ${c.what} to itself`, async ({ page }) => {
     await openSignedIn(page);
     await page.route(`${API}${c.path}`, (route) => answerAs(route, 200, c.answer));
-    await page.evaluate(
-      (code) => (window.__kavelo as unknown as Hooks).changeLanguage(code),
-      c.language,
-    );
+    await page.evaluate((code) => window.__kavelo!.changeLanguage(code), c.language);
     await open(page, c.screen);
     await page.locator(c.row).click();
     for (const text of c.reads) {

@@ -12,7 +12,6 @@ import { networkErrorLines, showResultDialog, type ResultLines } from "../compon
 import { withCurrency } from "../components/amount";
 import { appTexts } from "../l10n/appTexts";
 import type { City } from "../models/City";
-import { withDeadline } from "../platform/http";
 import { Spinner } from "../toolkit/Spinner";
 import { useFuture } from "../toolkit/builders";
 import { ProgressDialog, runWithProgress, useDialogClose } from "../toolkit/dialogs";
@@ -23,7 +22,6 @@ import cashPicture from "../../assets/icons/cash.png";
 import { BackTitleBar } from "../components/BackTitleBar";
 import "./Payment.css";
 
-export const CITIES_LIMIT_MS = 12_000;
 const CASH = "cash";
 const NO_COMMENT = "no comment";
 
@@ -131,10 +129,6 @@ export function Payment() {
   );
 }
 
-// The cities' answer, or false once the limit has passed; a failure also counts as false.
-const citiesWithin = (cartBloc: CartBloc, ms: number): Promise<boolean> =>
-  withDeadline(cartBloc.getCities(), ms, false);
-
 /**
  * The delivery cities, asked once when the screen opens, behind the progress dialog; without
  * them the network error shows and the list stays empty. Leaving the screen hides the dialog.
@@ -145,7 +139,8 @@ function useCities(cartBloc: CartBloc, onArrived: () => void): City[] {
     let live = true;
     let loading = true;
     const progress = new ProgressDialog();
-    const pending = citiesWithin(cartBloc, CITIES_LIMIT_MS);
+    // The request layer bounds the cities request; a failure or time-out answers false.
+    const pending = cartBloc.getCities();
     progress.show(AppLocalizations.of().txtPleaseWait);
     void pending.then((found) => {
       loading = false;
