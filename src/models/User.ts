@@ -1,7 +1,6 @@
 import { CustomResponse } from "./CustomResponse";
-import { withDeadline } from "../platform/http";
 import { expectRecord, optionalInt, optionalText } from "./json";
-import { UserRepository, type SentChange } from "../repositories/UserRepository";
+import { UserRepository } from "../repositories/UserRepository";
 
 export type UserFields = {
   id?: string;
@@ -28,8 +27,6 @@ export type StoredUser = {
   getNotifications: number | null;
 };
 
-const SETTER_LIMIT_MS = 10_000;
-const LOST: SentChange<CustomResponse> = { result: CustomResponse.noAnswer(), lost: true };
 
 /** The signed-in customer. Absent fields stay undefined; nothing fills defaults. */
 export class User {
@@ -178,12 +175,9 @@ export class User {
     apply: (u: User) => void,
     taken: (held: User) => boolean,
   ): Promise<CustomResponse> {
-    const work = this.userRepository.sendChange(key, value, apply).then((sent) => {
-      // Set on this object even when the setter has already given up waiting.
-      if (sent.result.status) apply(this);
-      return sent;
-    });
-    const sent = await withDeadline(work, SETTER_LIMIT_MS, LOST);
+    // The request layer bounds the change; no answer in time is a lost one.
+    const sent = await this.userRepository.sendChange(key, value, apply);
+    if (sent.result.status) apply(this);
     if (!sent.lost) return sent.result;
     const held = await this.userRepository.rereadUser();
     if (held === null || !taken(held)) return CustomResponse.noAnswer();

@@ -297,23 +297,6 @@ function takeAhead(wire: WireRequest, signal: AbortSignal): Promise<WireAnswer> 
   return taken.head;
 }
 
-/** Resolves with `fallback` when `work` has not settled within `ms`; `work` itself goes on. */
-export function withDeadline<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
 // --- decoding --------------------------------------------------------------------------
 
 export class ContentTypeError extends Error {}
