@@ -4,13 +4,11 @@ import type { City } from "../models/City";
 import type { CustomResponse } from "../models/CustomResponse";
 import type { OrderSummary } from "../models/OrderSummary";
 import type { Order } from "../models/Order";
-import { CartNetwork, type OrderFields } from "../network/CartNetwork";
+import { CartNetwork, type FieldText, type OrderFields } from "../network/CartNetwork";
 import { TransactionsNetwork } from "../network/TransactionsNetwork";
 import { TransactionsRepository } from "../repositories/TransactionsRepository";
 import { IconsBloc } from "./IconsBloc";
 import { LaterSubject } from "./LaterSubject";
-
-type Text = string | null | undefined;
 
 /** What "PAY" comes to. `messages` null: no usable word from the server. */
 export type OrderOutcome =
@@ -130,9 +128,9 @@ export class CartBloc {
 
   /** The server's total, or null. Rejects when nobody is signed in on this device. */
   getOrderTotalPrice(
-    paymentMethod: Text,
-    shippingCity: Text,
-    shippingAddress: Text,
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
   ): Promise<number | null> {
     const total = this.network.calculateTotalPrice(
       this.cart,
@@ -154,17 +152,17 @@ export class CartBloc {
   }
 
   /** What the total depends on: the lines as they are now, the method, city and address. */
-  private orderKey(paymentMethod: Text, shippingCity: Text, shippingAddress: Text): string {
+  private orderKey(paymentMethod: FieldText, shippingCity: FieldText, shippingAddress: FieldText): string {
     const fields = [paymentMethod, shippingCity, shippingAddress].map((text) => text ?? null);
     return JSON.stringify([this.cart.jsonProducts(), this.cart.jsonOffers(), ...fields]);
   }
 
   /** Places the order; the caller empties the cart after a success. Rejects as above. */
   sendOrder(
-    paymentMethod: Text,
-    shippingCity: Text,
-    shippingAddress: Text,
-    comment: Text,
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
+    comment: FieldText,
     language: string,
   ): Promise<CustomResponse> {
     return this.network.addToCart(
@@ -188,10 +186,10 @@ export class CartBloc {
    * again. Rejects when nobody is signed in on this device.
    */
   async sendOrderOnce(
-    paymentMethod: Text,
-    shippingCity: Text,
-    shippingAddress: Text,
-    comment: Text,
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
+    comment: FieldText,
     language: string,
   ): Promise<OrderOutcome> {
     const key = this.orderKey(paymentMethod, shippingCity, shippingAddress);

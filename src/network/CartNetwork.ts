@@ -21,20 +21,21 @@ export class MissingUserRecordError extends Error {
   }
 }
 
-type Text = string | null | undefined;
+/** A form field the screen may leave out: it goes into the body as it is. */
+export type FieldText = string | null | undefined;
 
 /** What the order body needs besides the cart. */
 export type OrderFields = {
-  paymentMethod: Text;
-  shippingCity: Text;
-  shippingAddress: Text;
-  comment: Text;
+  paymentMethod: FieldText;
+  shippingCity: FieldText;
+  shippingAddress: FieldText;
+  comment: FieldText;
 };
 
 /** An order's answer, and whether it leaves open if the server took the order. */
 export type PlacedOrder = { response: CustomResponse; inDoubt: boolean };
 
-const orNull = (value: Text): string | null => (typeof value === "string" ? value : null);
+const orNull = (value: FieldText): string | null => (typeof value === "string" ? value : null);
 
 /** A refusal's messages; without readable "errors" it is a refusal all the same. */
 function refusal(decoded: unknown): CustomResponse {
@@ -92,9 +93,9 @@ export class CartNetwork {
   /** The server's total, or null; throws before sending without a stored user or token. */
   async calculateTotalPrice(
     cart: Cart,
-    paymentMethod: Text,
-    shippingCity: Text,
-    shippingAddress: Text,
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
   ): Promise<number | null> {
     const { headers, user } = await this.signedIn();
     const body = orderBody(cart, user, {
@@ -123,10 +124,10 @@ export class CartNetwork {
   /** Places the order; throws before sending without a stored user or token. */
   async addToCart(
     cart: Cart,
-    paymentMethod: Text,
-    shippingCity: Text,
-    shippingAddress: Text,
-    comment: Text,
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
+    comment: FieldText,
     language: string,
   ): Promise<CustomResponse> {
     const fields = { paymentMethod, shippingCity, shippingAddress, comment };
