@@ -17,7 +17,8 @@ const BACKGROUND = `url("${background}")`;
 export const SCROLL_MS = 600;
 const HEADER_SHARE = 0.7;
 
-type PanelIndex = 0 | 1 | 2 | 3;
+/** The panel under the header: the choice of how to sign in, then the three forms. */
+type Panel = "choice" | "signIn" | "signUp" | "forgetPassword";
 
 /**
  * Moves an element's scroll offset to `target` along `curve`, frame by frame, stopping at the
@@ -45,11 +46,11 @@ export function animateScroll(
 export function Login() {
   const texts = useLocalizations();
   const names = useControlNames();
-  const [panelIndex, setPanelIndex] = useState<PanelIndex>(0);
+  const [shownPanel, setShownPanel] = useState<Panel>("choice");
   const page = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
   const panel = useRef<HTMLElement>(null);
-  const focusedPanel = useRef(panelIndex);
+  const focusedPanel = useRef(shownPanel);
   const stopScroll = useRef<(() => void) | null>(null);
 
   const shown = useIsScreenShown();
@@ -64,10 +65,10 @@ export function Login() {
   // A panel that replaces another takes the focus, so a screen reader or a keyboard goes on
   // from there and not from a control that has gone. The page's own scroll is left alone.
   useEffect(() => {
-    if (focusedPanel.current === panelIndex) return;
-    focusedPanel.current = panelIndex;
+    if (focusedPanel.current === shownPanel) return;
+    focusedPanel.current = shownPanel;
     panel.current?.focus({ preventScroll: true });
-  }, [panelIndex]);
+  }, [shownPanel]);
 
   // H is read from the header (0.7 H of the large viewport), which the keyboard does not move.
   const screenHeight = () => {
@@ -82,34 +83,38 @@ export function Login() {
     stopScroll.current = animateScroll(element, target);
   };
 
-  const show = (index: PanelIndex, scroll?: "email" | "signIn" | "signUp") => {
+  const show = (next: Panel, scroll?: "email" | "signIn" | "signUp") => {
     const element = page.current;
     // The end of the page as laid out now, before the new panel changes it.
     const end = element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
-    setPanelIndex(index);
+    setShownPanel(next);
     if (scroll === "email") scrollTo(0.2 * screenHeight());
     else if (scroll === "signUp") scrollTo(0.4 * screenHeight());
     else if (scroll === "signIn") scrollTo(end);
   };
 
   const loginMethod = () => {
-    switch (panelIndex) {
-      case 0:
-        return <SocialWidget key={0} onClickingEmail={() => show(1, "email")} />;
-      case 1:
+    switch (shownPanel) {
+      case "choice":
+        return <SocialWidget key="choice" onClickingEmail={() => show("signIn", "email")} />;
+      case "signIn":
         return (
           <SignIn
-            key={1}
-            onClickingSocial={() => show(0)}
-            onClickingForgetPassword={() => show(3)}
+            key="signIn"
+            onClickingSocial={() => show("choice")}
+            onClickingForgetPassword={() => show("forgetPassword")}
           />
         );
-      case 2:
+      case "signUp":
         return (
-          <SignUp key={2} onClickingSocial={() => show(0)} onLoginSuccessful={() => show(1)} />
+          <SignUp
+            key="signUp"
+            onClickingSocial={() => show("choice")}
+            onLoginSuccessful={() => show("signIn")}
+          />
         );
-      case 3:
-        return <ForgetPassword key={3} onClickingEmail={() => show(1)} />;
+      case "forgetPassword":
+        return <ForgetPassword key="forgetPassword" onClickingEmail={() => show("signIn")} />;
     }
   };
 
@@ -119,12 +124,12 @@ export function Login() {
     stopScroll.current = null;
   };
 
-  const panelNames = [
-    texts.lblSignInToContinue,
-    texts.lblSignIn,
-    texts.lblSignUp,
-    names.forgotPassword,
-  ];
+  const panelNames: Record<Panel, string> = {
+    choice: texts.lblSignInToContinue,
+    signIn: texts.lblSignIn,
+    signUp: texts.lblSignUp,
+    forgetPassword: names.forgotPassword,
+  };
 
   // The screen layer around it is the page's main region.
   return (
@@ -140,7 +145,7 @@ export function Login() {
         <div className="kv-login__column">
           <h1 className="kv-login__title">{texts.title}</h1>
           <p className="kv-login__quote">{texts.loginQuote}</p>
-          {panelIndex !== 0 && (
+          {shownPanel !== "choice" && (
             <nav
               className="kv-login__tabs"
               style={{ marginBlockStart: isEnglish() ? "2lvh" : "1lvh" }}
@@ -148,16 +153,16 @@ export function Login() {
               <button
                 type="button"
                 className="kv-login__tab"
-                aria-current={panelIndex === 1 || undefined}
-                onClick={() => show(1, "signIn")}
+                aria-current={shownPanel === "signIn" || undefined}
+                onClick={() => show("signIn", "signIn")}
               >
                 {texts.lblSignIn}
               </button>
               <button
                 type="button"
                 className="kv-login__tab"
-                aria-current={panelIndex === 2 || undefined}
-                onClick={() => show(2, "signUp")}
+                aria-current={shownPanel === "signUp" || undefined}
+                onClick={() => show("signUp", "signUp")}
               >
                 {texts.lblSignUp}
               </button>
@@ -168,7 +173,7 @@ export function Login() {
       <section
         ref={panel}
         className="kv-login__panel"
-        aria-label={panelNames[panelIndex]}
+        aria-label={panelNames[shownPanel]}
         tabIndex={-1}
       >
         {loginMethod()}
