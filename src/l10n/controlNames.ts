@@ -21,6 +21,7 @@ const english = {
   accountMenu: "Account",
   resultSuccess: "Success",
   resultError: "Error",
+  pictureFailed: "The picture could not be loaded",
   forgotPassword: "Forgotten password",
   tryAgain: "Try again",
 };
@@ -47,6 +48,7 @@ const arabic: ControlNames = {
   accountMenu: "الحساب",
   resultSuccess: "تم بنجاح",
   resultError: "خطأ",
+  pictureFailed: "تعذر تحميل الصورة",
   forgotPassword: "استعادة كلمة المرور",
   tryAgain: "حاول مرة أخرى",
 };

@@ -132,7 +132,7 @@ describe("opening the page", () => {
 
   it("shows the error icon in the picture box when there is no picture", async () => {
     await open(water(1, 2));
-    expect(screen.getByRole("img", { name: "error" })).toBeTruthy();
+    expect(screen.getByRole("img", { name: "The picture could not be loaded" })).toBeTruthy();
   });
 });
 

@@ -80,7 +80,7 @@ export function WaterDetails({ water, isOffer }: Props) {
 
   const errorBox = (
     <div className="kv-details__picture-error">
-      <Icon path={mdiAlertCircle} size={24} label="error" />
+      <Icon path={mdiAlertCircle} size={24} label={names.pictureFailed} />
     </div>
   );
 
