@@ -33,7 +33,9 @@ test("a customer chooses a carton size and a count, adds it to the cart and keep
   const details = page.locator("[data-screen=details]");
   await expect(details.getByRole("heading", { name: "Spring Water 330 ml" })).toBeVisible();
   await expect(details.locator(".kv-details__picture img")).toBeVisible();
-  await expect(details.getByRole("img", { name: "The picture could not be loaded" })).toHaveCount(0);
+  await expect(details.getByRole("img", { name: "The picture could not be loaded" })).toHaveCount(
+    0,
+  );
   const price = details.getByTestId("price");
   await expect(price).toHaveText("SR 14.00");
   await expect(details.getByRole("button", { name: "12", exact: true })).toHaveAttribute(

@@ -2,14 +2,14 @@ import { expect, test, type Locator, type Page, type Route } from "@playwright/t
 import { arabicTexts } from "../src/l10n/messages_ar";
 import { englishTexts } from "../src/l10n/messages_en";
 import { seedAbout, seedOffers, seedProducts, type Text2 } from "../standin/seed/catalogue";
+import type { Language } from "../src/l10n/languages";
 import { API, appHooks, demoRecord } from "./support";
 
 // A walk over every screen and state of the app, as a customer reaches them, for the checks
 // that run at each state (axe, tap areas). Nothing it does changes the stand-in's accounts:
 // an order's placement is answered here, and no notification, setting or account is changed.
 
-export type Language = "en" | "ar";
-export const LANGUAGES: readonly Language[] = ["en", "ar"];
+export { LANGUAGES, type Language } from "../src/l10n/languages";
 
 /** Called at each state once its landmarks show. */
 export type Visit = (state: string, landmarks: Locator[]) => Promise<void>;

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from "react";
-import { allowedLanguageFor, textDirectionOf, type AppLanguage } from "./l10n/messages_all";
+import type { Language } from "./l10n/languages";
+import { allowedLanguageFor, textDirectionOf } from "./l10n/messages_all";
 import { lockPortrait } from "./platform/orientation";
 import { preferences } from "./platform/preferences";
 import { Navigator } from "./toolkit/navigator";
@@ -19,7 +20,7 @@ let changes: Promise<void> = Promise.resolve();
  * Only "en" and "ar" ever reach the document; any other locale leaves it English while its
  * texts follow the message lookup.
  */
-function applyToDocument(language: AppLanguage | null): void {
+function applyToDocument(language: Language | null): void {
   const lang = language ?? "en";
   document.documentElement.lang = lang;
   document.documentElement.dir = textDirectionOf(lang);

@@ -1,6 +1,8 @@
 // The stand-in's accounts live in memory; `resetDb` restores the seed (tests call it through
 // `resetAccount`).
 
+import type { Language } from "../src/l10n/languages";
+
 export type Account = {
   id: number;
   name: string;
@@ -8,7 +10,7 @@ export type Account = {
   password: string;
   tel: string | null;
   address: string | null;
-  language: "en" | "ar";
+  language: Language;
   /** 1 on, 0 off, as the service sends it. */
   getNotifications: number;
   /** Address of the uploaded picture, or null. */

@@ -1,7 +1,9 @@
 import { HttpResponse } from "msw";
 import { db } from "./db";
 
-export type Lang = "en" | "ar";
+import type { Language } from "../src/l10n/languages";
+
+export type Lang = Language;
 
 /** "en" or "ar" from the request's "X-localization" (anything else counts as English). */
 export function languageOf(request: Request): Lang {

@@ -152,7 +152,11 @@ export class CartBloc {
   }
 
   /** What the total depends on: the lines as they are now, the method, city and address. */
-  private orderKey(paymentMethod: FieldText, shippingCity: FieldText, shippingAddress: FieldText): string {
+  private orderKey(
+    paymentMethod: FieldText,
+    shippingCity: FieldText,
+    shippingAddress: FieldText,
+  ): string {
     const fields = [paymentMethod, shippingCity, shippingAddress].map((text) => text ?? null);
     return JSON.stringify([this.cart.jsonProducts(), this.cart.jsonOffers(), ...fields]);
   }

@@ -1,4 +1,4 @@
-import { isEnglish } from "../utils/localizations";
+import { withCurrency } from "./amount";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./PriceTag.css";
 
@@ -11,10 +11,5 @@ export function shortestPrice(price: number): string {
 /** The card's price label: the currency before the number in English, after it in Arabic. */
 export function PriceTag({ price }: { price: number }) {
   const texts = useLocalizations();
-  const number = shortestPrice(price);
-  return (
-    <span className="kv-price-tag">
-      {isEnglish() ? `${texts.lblCurrency} ${number}` : `${number} ${texts.lblCurrency}`}
-    </span>
-  );
+  return <span className="kv-price-tag">{withCurrency(shortestPrice(price), texts)}</span>;
 }

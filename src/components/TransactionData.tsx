@@ -1,4 +1,5 @@
 import { Transaction } from "../models/Transaction";
+import { withCurrency } from "./amount";
 import { isolatedSnackPart } from "./foreignText";
 import { InkButton } from "../toolkit/Button";
 import { showSnackBar } from "../toolkit/snackbar";
@@ -7,18 +8,10 @@ import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./TransactionData.css";
 
-// Digits and point as written everywhere in the app, never the locale's own.
-function amount(total: number): string {
-  return total.toFixed(2);
-}
-
 /** One past order: its date, how it was paid and its total; a tap repeats them below. */
 export function TransactionData({ transaction }: { transaction: Transaction }) {
   const texts = useLocalizations();
-  const total = amount(transaction.total);
-  const shownAmount = isEnglish()
-    ? `${texts.lblCurrency} ${total}`
-    : `${total} ${texts.lblCurrency}`;
+  const shownAmount = withCurrency(transaction.total, texts);
   return (
     <div className="kv-transaction">
       <InkButton
@@ -63,7 +56,7 @@ TransactionData.getPaymentMethod = (
  */
 TransactionData._onTapItem = (texts: AppLocalizations, transaction: Transaction): void => {
   const date = isolatedSnackPart(Transaction.dateFormater.format(transaction.createdAt));
-  const total = amount(transaction.total);
+  const total = isolatedSnackPart(withCurrency(transaction.total, texts, ""));
   showSnackBar(
     isEnglish()
       ? [
@@ -71,8 +64,8 @@ TransactionData._onTapItem = (texts: AppLocalizations, transaction: Transaction)
           " - ",
           isolatedSnackPart(TransactionData.getPaymentMethod(texts, transaction.paymentMethod)),
           " - ",
-          isolatedSnackPart(`${texts.lblCurrency}${total}`),
+          total,
         ]
-      : [date, " - ", isolatedSnackPart(`${total}${texts.lblCurrency}`)],
+      : [date, " - ", total],
   );
 };

@@ -1,5 +1,6 @@
 import { messages as englishMessages, type MessageLookup as EnglishLookup } from "./messages_en";
 import { messages as arabicMessages, type MessageLookup as ArabicLookup } from "./messages_ar";
+import { isLanguage, languageTraits, type Language } from "./languages";
 
 export type Catalogue = EnglishLookup | ArabicLookup;
 
@@ -121,21 +122,19 @@ export function onDefaultLocaleChanged(listener: (localeName: string) => void): 
   return () => localeListeners.delete(listener);
 }
 
-export type AppLanguage = "en" | "ar";
-
 /**
  * The one language, from the allow-list, that a locale name may hand on to the document
  * (lang, dir), Intl and the order dates: the language of the catalogue that the name finds by the
  * lookup's rules, or null when it finds none (the shell then keeps English). Nothing outside
  * the list ever reaches those places.
  */
-export function allowedLanguageFor(localeName: string): AppLanguage | null {
+export function allowedLanguageFor(localeName: string): Language | null {
   for (const name of candidateNames(localeName)) {
-    if (name === "en" || name === "ar") return name;
+    if (isLanguage(name)) return name;
   }
   return null;
 }
 
-export function textDirectionOf(language: AppLanguage): "ltr" | "rtl" {
-  return language === "ar" ? "rtl" : "ltr";
+export function textDirectionOf(language: Language): "ltr" | "rtl" {
+  return languageTraits[language].direction;
 }

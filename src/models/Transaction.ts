@@ -1,30 +1,12 @@
+import { languageTraits } from "../l10n/languages";
 import { allowedLanguageFor, getDefaultLocale } from "../l10n/messages_all";
 import type { Water } from "./Water";
 import { expectRecord, expectText, optionalInt, optionalText, priceFromNumberOrText } from "./json";
 import { JsonShapeError } from "../platform/json";
 
-// Short month names as order dates show them; Arabic has no short forms, so its names are whole.
-const MONTHS = {
-  en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
-  ar: [
-    "يناير",
-    "فبراير",
-    "مارس",
-    "أبريل",
-    "مايو",
-    "يونيو",
-    "يوليو",
-    "أغسطس",
-    "سبتمبر",
-    "أكتوبر",
-    "نوفمبر",
-    "ديسمبر",
-  ],
-} as const;
-
 /** "Jan. 5, 2020" (month. day, year) in the customer's local calendar, or Arabic month names. */
 export function formatOrderDate(date: Date, languageCode: string): string {
-  const months = languageCode.slice(0, 2).toLowerCase() === "ar" ? MONTHS.ar : MONTHS.en;
+  const { months } = languageTraits[languageCode.slice(0, 2).toLowerCase() === "ar" ? "ar" : "en"];
   const year = date.getFullYear();
   // Years before 1 count back from 1 BC, as calendars write them.
   const shownYear = String(year > 0 ? year : 1 - year).padStart(4, "0");

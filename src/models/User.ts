@@ -1,3 +1,4 @@
+import { languageTraits } from "../l10n/languages";
 import { CustomResponse } from "./CustomResponse";
 import { expectRecord, optionalInt, optionalText } from "./json";
 import { UserRepository } from "../repositories/UserRepository";
@@ -26,7 +27,6 @@ export type StoredUser = {
   address: string | null;
   getNotifications: number | null;
 };
-
 
 /** The signed-in customer. Absent fields stay undefined; nothing fills defaults. */
 export class User {
@@ -108,7 +108,8 @@ export class User {
   async setLanguage(code: string): Promise<boolean> {
     const r = await this._send(
       "language_id",
-      code === "en" ? "2" : "1",
+      // Any code but English asks for Arabic, as the service has only the two.
+      languageTraits[code === "en" ? "en" : "ar"].serverId,
       (u) => (u.language = code),
       (held) => held.language === code,
     );

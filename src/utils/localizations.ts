@@ -1,3 +1,4 @@
+import type { Language } from "../l10n/languages";
 import {
   canonicalizedLocale,
   initializeMessages,
@@ -384,7 +385,7 @@ export function localText(text: AttributeLanguage): string {
 }
 
 /** "en" or "ar", as the screens send it to the service and pick two-language texts. */
-export function languageCode(): "en" | "ar" {
+export function languageCode(): Language {
   return isEnglish() ? "en" : "ar";
 }
 

@@ -1,3 +1,4 @@
+import { LANGUAGES, languageNamed, languageTraits } from "../l10n/languages";
 import { useReducer, useRef, useState, type ChangeEvent } from "react";
 import { networkErrorLines, showResultDialog, type ResultLines } from "../components/ResultDialog";
 import { arabicTexts } from "../l10n/messages_ar";
@@ -21,17 +22,12 @@ export const PASSWORD_MASK = "********";
 const TELEPHONE_LABELS: readonly string[] = [englishTexts.txtTelephone, arabicTexts.txtTelephone];
 const PASSWORD_LABELS: readonly string[] = [englishTexts.fieldPassword, arabicTexts.fieldPassword];
 
-const LANGUAGES = [
-  ["English", "en"],
-  ["العربية", "ar"],
-] as const;
-
 /** The language row's value: the language's own name for "en" and "ar", else the code itself. */
 export function getUserLanguage(user: User | null = UserRepository.user): string {
   const code = user?.language;
   if (code === undefined) return "";
-  const known = LANGUAGES.find(([, c]) => c === code.toLowerCase());
-  return known ? known[0] : code;
+  const known = languageNamed(code);
+  return known ? languageTraits[known].ownName : code;
 }
 
 /** A failure dialog; it does not wait for the customer to close it. */
@@ -215,9 +211,9 @@ function LanguageDialog({ label }: { label: string }) {
       <h2 className="kv-edit__title" id={titleId}>
         {texts.txtEdit + label}
       </h2>
-      {LANGUAGES.map(([name, code]) => (
+      {LANGUAGES.map((code) => (
         <InkButton key={code} className="kv-language__option" onTap={() => close(code)}>
-          {name}
+          {languageTraits[code].ownName}
         </InkButton>
       ))}
     </div>

@@ -1,3 +1,4 @@
+import { languageNamed } from "../l10n/languages";
 import { mdiAccountOutline, mdiCircle, mdiHeartOutline } from "@mdi/js";
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import type { Observable } from "rxjs";
@@ -32,7 +33,7 @@ export async function setUserLanguage(): Promise<void> {
   try {
     const user = User.fromStored(await preferences.get("USER_DATA"));
     const code = user?.language;
-    if (code === undefined || !/^(en|ar)$/i.test(code)) return;
+    if (code === undefined || languageNamed(code) === null) return;
     LocaleHelper.helper.onLocaleChanged(new Locale(code));
   } catch {
     // the language stays as it is

@@ -16,7 +16,7 @@ import { Icon } from "../toolkit/Icon";
 import { useDialogClose } from "../toolkit/dialogs";
 import { isEnglish, localText, type AppLocalizations } from "../utils/localizations";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
-import { withCurrency } from "../components/amount";
+import { currencySide, twoDecimals, withCurrency } from "../components/amount";
 import { foreignText } from "../components/foreignText";
 import "./WaterDetails.css";
 
@@ -24,7 +24,7 @@ type Props = { water: Water; isOffer: boolean };
 
 /** The price with two decimals, rounded half up, split into "123." and "00". */
 export function priceParts(price: number): { integer: string; decimals: string } {
-  const fixed = price.toFixed(2);
+  const fixed = twoDecimals(price);
   const point = fixed.indexOf(".");
   if (point < 0) return { integer: `${fixed}.`, decimals: "00" };
   return { integer: fixed.slice(0, point + 1), decimals: fixed.slice(point + 1) };
@@ -223,19 +223,19 @@ function useSpokenChanges(rebuild: () => void) {
 /** The live price: the currency before the amount in English, after it in Arabic. */
 function PriceRow({ price }: { price: number }) {
   const texts = useLocalizations();
-  const english = isEnglish();
+  const before = currencySide() === "before";
   const { integer, decimals } = priceParts(price);
   return (
     <div className="kv-details__row kv-details__row--wraps kv-details__row--price">
       <span className="kv-details__label">{texts.lblPrice}</span>
       <span className="kv-details__price" data-testid="price">
-        {english && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
+        {before && <span className="kv-details__currency">{`${texts.lblCurrency} `}</span>}
         {/* The two parts of one number read left to right in both languages. */}
         <span dir="ltr" className="kv-details__amount">
           <TextAnim text={integer} fontSize={40} />
           <TextAnim text={decimals} fontSize={15} />
         </span>
-        {!english && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
+        {!before && <span className="kv-details__currency">{` ${texts.lblCurrency}`}</span>}
       </span>
     </div>
   );
