@@ -227,10 +227,11 @@ describe("the menu's title bar and cards", () => {
   it.each([
     ["Notifications", "Notifications"],
     ["Search", "Search"],
-  ])("%s opens %s with the fade", (label, name) => {
+  ])("%s opens %s with the fade", async (label, name) => {
     vi.spyOn(UserRepository, "user", "get").mockReturnValue(new User({ username: "demo" }));
     menuWithLists();
     fireEvent.click(within(screen.getByRole("banner")).getByRole("button", { name: label }));
+    await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledTimes(1));
     const [node, options] = vi.mocked(appNavigator.push).mock.calls[0]!;
     expect(screenName(node)).toBe(name);
     expect(options).toEqual({ transition: "fade" });

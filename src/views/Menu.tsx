@@ -12,10 +12,8 @@ import { IconButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";
 import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
-import { appNavigator } from "../toolkit/navigator";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
-import { Notifications } from "./Notifications";
-import { Search } from "./Search";
+import { openNotifications, openSearch } from "./routes";
 import "./Menu.css";
 
 // A card and the 10 above and below it.
@@ -64,7 +62,7 @@ export function Menu() {
             {signedIn ? (
               <IconButton
                 label={names.notifications}
-                onTap={() => void appNavigator.push(<Notifications />, { transition: "fade" })}
+                onTap={openNotifications}
               >
                 <Icon path={mdiBellOutline} />
               </IconButton>
@@ -73,7 +71,7 @@ export function Menu() {
             )}
             <IconButton
               label={names.search}
-              onTap={() => void appNavigator.push(<Search />, { transition: "fade" })}
+              onTap={openSearch}
             >
               <Icon path={mdiMagnify} />
             </IconButton>

@@ -158,6 +158,7 @@ describe("the search screen", () => {
     await act(async () => undefined);
     type("can");
     act(() => void fireEvent.click(screen.getByText("Water Can")));
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     const call = push.mock.calls.at(-1);
     const page = call?.[0];
     expect(isValidElement(page) && page.type).toBe(WaterDetails);

@@ -11,7 +11,7 @@ import { appNavigator, useIsTopScreen } from "../toolkit/navigator";
 import { foreignText } from "../components/foreignText";
 import { localText } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { WaterDetails } from "./WaterDetails";
+import { openWaterDetails } from "./routes";
 import "./Search.css";
 
 // Time for the keyboard to go down before the screen closes.
@@ -120,11 +120,7 @@ export function Search() {
               return (
                 <InkButton
                   className="kv-search__row"
-                  onTap={() =>
-                    void appNavigator.push(<WaterDetails water={water} isOffer={false} />, {
-                      transition: "default",
-                    })
-                  }
+                  onTap={() => openWaterDetails(water, false, "default")}
                 >
                   <RowPicture url={water.image} />
                   <span className="kv-search__name" {...foreignText(name)}>

@@ -111,12 +111,15 @@ export function openNotifications(): void {
   );
 }
 
-export function openWaterDetails(water: Water, isOffer: boolean): void {
+/** The product page: faded in over the home tab and the menu, slid in over the search. */
+export function openWaterDetails(
+  water: Water,
+  isOffer: boolean,
+  transition: "fade" | "default" = "fade",
+): void {
   open(
     loadLaterScreens,
     ({ WaterDetails }) =>
-      void appNavigator.push(<WaterDetails water={water} isOffer={isOffer} />, {
-        transition: "fade",
-      }),
+      void appNavigator.push(<WaterDetails water={water} isOffer={isOffer} />, { transition }),
   );
 }
