@@ -1,6 +1,7 @@
 import { useState } from "react";
 import logo from "../../assets/icons/logo3.png";
 import { BackTitleBar } from "../components/BackTitleBar";
+import { FetchFailed } from "../components/FetchFailed";
 import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
 import { useFuture } from "../toolkit/builders";
@@ -26,7 +27,7 @@ export function AboutApp() {
   } else if (snapshot.hasData && snapshot.data) {
     block = <AboutBlock about={snapshot.data} />;
   } else {
-    block = <p className="kv-about__error">{texts.errorInternetConnection}</p>;
+    block = <FetchFailed className="kv-about__error" />;
   }
 
   return (

@@ -1,3 +1,4 @@
+import { FetchFailed } from "../components/FetchFailed";
 import { mdiBellOutline, mdiMagnify } from "@mdi/js";
 import { useCallback, useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
@@ -60,19 +61,13 @@ export function Menu() {
         actions={
           <>
             {signedIn ? (
-              <IconButton
-                label={names.notifications}
-                onTap={openNotifications}
-              >
+              <IconButton label={names.notifications} onTap={openNotifications}>
                 <Icon path={mdiBellOutline} />
               </IconButton>
             ) : (
               <span className="kv-menu__noslot" />
             )}
-            <IconButton
-              label={names.search}
-              onTap={openSearch}
-            >
+            <IconButton label={names.search} onTap={openSearch}>
               <Icon path={mdiMagnify} />
             </IconButton>
           </>
@@ -103,11 +98,11 @@ export function Menu() {
                 if (shown.length === 0) {
                   return (
                     <div className="kv-menu__centre">
-                      <p className="kv-menu__empty">
-                        {bloc.productsFailed
-                          ? texts.errorInternetConnection
-                          : texts.txtNoItemsFound}
-                      </p>
+                      {bloc.productsFailed ? (
+                        <FetchFailed className="kv-menu__empty" />
+                      ) : (
+                        <p className="kv-menu__empty">{texts.txtNoItemsFound}</p>
+                      )}
                     </div>
                   );
                 }

@@ -51,7 +51,7 @@ export function Notifications() {
       <div className="kv-notifications__body kv-edge-scroller">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
-          empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoNotifications />),
+          empty: () => (bloc.fetchFailed ? <FetchFailed fill /> : <NoNotifications />),
           data: (posts) => {
             const shown = posts.filter((post) => !removing.has(post));
             if (shown.length === 0 && removing.size === 0) return <NoNotifications />;

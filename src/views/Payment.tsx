@@ -20,6 +20,7 @@ import { AppLocalizations, languageCode, localText } from "../utils/localization
 import { useLocalizations } from "../utils/useLocalizations";
 import cashPicture from "../../assets/icons/cash.png";
 import { BackTitleBar } from "../components/BackTitleBar";
+import { FetchFailed } from "../components/FetchFailed";
 import "./Payment.css";
 
 const CASH = "cash";
@@ -293,7 +294,7 @@ function TotalArea({ future }: { future: Promise<number> }) {
     return <Spinner size={36} label={texts.txtPleaseWait} />;
   }
   if (snapshot.hasError || snapshot.data === undefined) {
-    return <p className="kv-payment__total-error">{texts.errorInternetConnection}</p>;
+    return <FetchFailed className="kv-payment__total-error" />;
   }
   return <p style={{ ...txtCustomHead, margin: 0 }}>{withCurrency(snapshot.data, texts)}</p>;
 }

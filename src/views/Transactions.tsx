@@ -31,7 +31,7 @@ export function Transactions() {
       <div className="kv-transactions__body kv-edge-scroller">
         {whenSnapshot(snapshot, {
           waiting: () => <CenteredSpinner strokeWidth={4} />,
-          empty: () => (bloc.fetchFailed ? <FetchFailed /> : <NoTransactions />),
+          empty: () => (bloc.fetchFailed ? <FetchFailed fill /> : <NoTransactions />),
           data: (transactions) => (
             <div className="kv-transactions__list">
               {/* Keyed by identity: an order's id may be missing from the service's answer. */}
