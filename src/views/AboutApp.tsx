@@ -1,12 +1,11 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import logo from "../../assets/icons/logo3.png";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { FetchFailed } from "../components/FetchFailed";
 import type { About } from "../models/About";
 import { AboutNetwork } from "../network/AboutNetwork";
-import { useFuture } from "../toolkit/builders";
 import { Spinner } from "../toolkit/Spinner";
-import { localText } from "../utils/localizations";
+import { languageCode, localText } from "../utils/localizations";
 import { foreignText } from "../components/foreignText";
 import { useLocalizations } from "../utils/useLocalizations";
 import "./AboutApp.css";
@@ -15,17 +14,26 @@ import "./AboutApp.css";
 export function AboutApp() {
   const texts = useLocalizations();
   const [network] = useState(() => new AboutNetwork());
-  // Asked again whenever the texts change (a language switch), so the page shows the new
-  // language's side from a fresh answer.
-  const [request, setRequest] = useState(() => ({ texts, about: network.fetchAbout() }));
-  if (request.texts !== texts) setRequest({ texts, about: network.fetchAbout() });
-  const snapshot = useFuture(request.about);
+  const language = languageCode();
+  const [answer, setAnswer] = useState<{ language: string; about: About | null } | null>(null);
+  // Asked again at a language switch, so the page shows the new language's side from a fresh
+  // answer; an answer for the language before is never shown.
+  useEffect(() => {
+    let live = true;
+    void network
+      .fetchAbout()
+      .catch(() => null)
+      .then((about) => live && setAnswer({ language, about }));
+    return () => {
+      live = false;
+    };
+  }, [network, language]);
 
   let block;
-  if (snapshot.state === "waiting") {
+  if (answer === null || answer.language !== language) {
     block = <Spinner strokeWidth={4} style={{ margin: "15px 0 5px" }} />;
-  } else if (snapshot.hasData && snapshot.data) {
-    block = <AboutBlock about={snapshot.data} />;
+  } else if (answer.about) {
+    block = <AboutBlock about={answer.about} />;
   } else {
     block = <FetchFailed className="kv-about__error" />;
   }
