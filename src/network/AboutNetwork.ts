@@ -4,6 +4,7 @@ import { TIMEOUT_DEFAULT_MS, call, jsonHeaders } from "../platform/http";
 
 /** The about text; no repository, the about page asks for it on each build. */
 export class AboutNetwork {
+  // Part of the class's interface; nothing reads them.
   readonly globals = Globals;
   readonly json = JSON;
 

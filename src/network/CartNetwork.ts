@@ -1,3 +1,4 @@
+import { Globals } from "../Globals";
 import type { Cart } from "../models/Cart";
 import { City } from "../models/City";
 import { CustomResponse } from "../models/CustomResponse";
@@ -74,6 +75,10 @@ export function orderBody(cart: Cart, user: User, fields: OrderFields): string {
 
 /** REST client of the checkout: cities, the price calculation and placing the order. */
 export class CartNetwork {
+  // Part of the class's interface; nothing reads them.
+  readonly globals = Globals;
+  readonly json = JSON;
+
   /** The cities of the answer, or an empty list for any failure. */
   async getCities(): Promise<City[]> {
     return call<City[]>({

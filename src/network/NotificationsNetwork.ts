@@ -1,3 +1,4 @@
+import { Globals } from "../Globals";
 import { Post } from "../models/Post";
 import { expectList, expectRecord } from "../models/json";
 import { TIMEOUT_DEFAULT_MS, bearerHeader, call, jsonHeaders } from "../platform/http";
@@ -13,6 +14,10 @@ const UNUSABLE_IDS: ReadonlySet<string> = new Set(["", ".", ".."]);
 
 /** REST client of the customer's notifications. */
 export class NotificationsNetwork {
+  // Part of the class's interface; nothing reads them.
+  readonly globals = Globals;
+  readonly json = JSON;
+
   /** Refilled in place by a successful fetch; a failed one puts a new empty list here. */
   posts: Post[] = [];
 

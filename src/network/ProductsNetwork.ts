@@ -19,6 +19,7 @@ const catalogueRequest = (path: string) => ({
  * answer; a failure leaves the field holding a new empty list.
  */
 export class ProductsNetwork {
+  // Part of the class's interface; nothing reads them.
   readonly globals = Globals;
   readonly json = JSON;
   products: Water[] = [];

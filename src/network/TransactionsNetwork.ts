@@ -1,3 +1,4 @@
+import { Globals } from "../Globals";
 import { orderSummaryFromJson, type OrderSummary } from "../models/OrderSummary";
 import { Transaction } from "../models/Transaction";
 import { expectList, expectRecord } from "../models/json";
@@ -5,6 +6,10 @@ import { TIMEOUT_DEFAULT_MS, bearerHeader, call, jsonHeaders } from "../platform
 
 /** REST client of the customer's order history. */
 export class TransactionsNetwork {
+  // Part of the class's interface; nothing reads them.
+  readonly globals = Globals;
+  readonly json = JSON;
+
   /** Refilled in place by a successful fetch; a failed one puts a new empty list here. */
   orders: Transaction[] = [];
 

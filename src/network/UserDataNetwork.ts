@@ -86,6 +86,7 @@ export class UserDataNetwork {
   /** The user parsed from the last successful sign-in, registration or GET "user". */
   static _user: User | null = null;
 
+  // Part of the class's interface; nothing reads them.
   readonly globals = Globals;
   readonly json = JSON;
 

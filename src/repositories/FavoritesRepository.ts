@@ -42,6 +42,7 @@ export class FavoritesRepository {
   // Read-modify-write of the stored list, one at a time, so two quick taps both stay stored.
   private static _writes: Promise<void> = Promise.resolve();
 
+  // Part of the class's interface; nothing reads it.
   readonly json = JSON;
 
   constructor() {

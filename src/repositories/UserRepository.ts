@@ -47,6 +47,7 @@ export class UserRepository {
   private static _accepted = 0;
 
   readonly _network = new UserDataNetwork();
+  // Part of the class's interface; nothing reads it.
   readonly json = JSON;
 
   static get user(): User | null {

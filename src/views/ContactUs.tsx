@@ -14,7 +14,7 @@ import "./ContactUs.css";
 /** The service's telephone number: shown in the confirmation and dialled. */
 export const SERVICE_TELEPHONE = "920012345";
 
-/** How the call confirmation was closed; nothing reads it. */
+/** How the call confirmation was closed. Part of the screen's interface; nothing reads it. */
 export const ConfirmAction = { CALL: "CALL", CANCEL: "CANCEL" } as const;
 export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
 

@@ -19,7 +19,7 @@ import { Login } from "./Login";
 import { Transactions } from "./Transactions";
 import "./Profile.css";
 
-/** How the picture dialog was closed; nothing reads it. */
+/** How the picture dialog was closed. Part of the screen's interface; nothing reads it. */
 export const ConfirmAction = { CANCEL: "CANCEL", CAMERA: "CAMERA", PHONE: "PHONE" } as const;
 export type ConfirmAction = (typeof ConfirmAction)[keyof typeof ConfirmAction];
 
@@ -88,6 +88,7 @@ export function Profile() {
   const user = useCurrentUser();
   const [userRepository] = useState(() => new UserRepository());
   const [uploading, setUploading] = useState(false);
+  // Part of the screen's interface; nothing reads it.
   const picked = useRef<File | null>(null);
   const mounted = useRef(true);
 
