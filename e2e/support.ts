@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { controlNames, type ControlNames } from "../src/l10n/controlNames";
+import { demoRecord } from "../src/test/demoAccount";
 import { OWN_PORTS } from "./workers";
 
 // What several browser tests share: the stand-in's address, the ways in (as a guest or
@@ -10,8 +11,7 @@ export const STANDIN = `http://127.0.0.1:${OWN_PORTS.api}`;
 export const API = `${STANDIN}/api/v1/`;
 
 /** The network text that stands in for a list that could not be fetched, and for failures. */
-export const NETWORK_ERROR =
-  "Something went wrong, please check your internet connection and try again!";
+export { NETWORK_ERROR } from "../src/test/messageTexts";
 
 /** Answers an API request in place of the stand-in, readable by the app's page (CORS). */
 export const answerAs = (route: Route, status: number, json: unknown) =>
@@ -21,19 +21,7 @@ export const answerAs = (route: Route, status: number, json: unknown) =>
     headers: { "Access-Control-Allow-Origin": route.request().headers()["origin"] ?? "*" },
   });
 
-/** The demo account's stored record ("USER_DATA"), as the app writes it. */
-export const demoRecord = (language = "en") =>
-  JSON.stringify({
-    id: "1",
-    username: "demo",
-    email: "demo@kavelo.app",
-    tel: "0500000001",
-    urlToImage: null,
-    language,
-    token: null,
-    address: "12 Palm Street",
-    getNotifications: 1,
-  });
+export { demoRecord };
 
 /** A control's name in either interface language, as a whole. */
 export const namedInEither = (key: keyof ControlNames) =>

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { afterEach, describe, expect, it } from "vitest";
 import { initializeMessages, setDefaultLocale } from "../l10n/messages_all";
 import { Navigator } from "../toolkit/navigator";
 import { networkErrorLines, showResultDialog, type ResultLines } from "./ResultDialog";
 
-const NETWORK_EN = "Something went wrong, please check your internet connection and try again!";
 const NETWORK_AR = "حدث خطأ ما ، يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى!";
 
 afterEach(() => {
@@ -26,7 +26,7 @@ describe("the result dialog", () => {
   it.each([
     { success: false, lines: ["first", "second"], shown: ["first", "second"], mark: "error" },
     { success: false, lines: [], shown: [], mark: "error" },
-    { success: true, lines: networkErrorLines, shown: [NETWORK_EN], mark: "success" },
+    { success: true, lines: networkErrorLines, shown: [NETWORK_ERROR], mark: "success" },
   ])("$mark mark over the lines $shown, then the button", ({ success, lines, shown, mark }) => {
     open(success, lines);
     expect(shownLines()).toEqual(shown);

@@ -2,6 +2,7 @@ import { AttributeLanguage } from "../models/AttributeLanguage";
 import { Water, WaterQuantity } from "../models/Water";
 import { preferences } from "../platform/preferences";
 import { secureStore } from "../platform/secureStore";
+import { demoRecord } from "./demoAccount";
 
 /** A product with the given options ([id, bottles, price]); none gives a product without. */
 export function water(
@@ -23,17 +24,7 @@ export function water(
 }
 
 /** The stored form of the demo customer, as the sign-in writes it. */
-export const DEMO_RECORD = JSON.stringify({
-  id: "1",
-  username: "demo",
-  email: "demo@kavelo.app",
-  tel: "0500000001",
-  urlToImage: null,
-  language: "en",
-  token: null,
-  address: "12 Palm Street",
-  getNotifications: 1,
-});
+export const DEMO_RECORD = demoRecord();
 
 const ignore = () => undefined;
 

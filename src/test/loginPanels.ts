@@ -5,8 +5,7 @@ import { languageCode } from "../utils/localizations";
 
 // Helpers of the login panels' tests.
 
-export const NETWORK_ERROR =
-  "Something went wrong, please check your internet connection and try again!";
+export { NETWORK_ERROR } from "./messageTexts";
 export const MAIL_SENT = "An email has been sent to you, kindly check your mail";
 
 /** The panel's fields by position, so the same helpers serve both languages. */

@@ -155,3 +155,6 @@ export const messageTexts: ReadonlyArray<readonly [MessageKey, string, string | 
   ["txtTotalCost", "Total Cost", "التكلفة الإجمالية", true],
   ["txtWelcome", "Welcome to", "أهلا بك في", true],
 ];
+
+/** The network text in English, as the tests expect to read it. */
+export const NETWORK_ERROR = messageTexts.find(([key]) => key === "errorInternetConnection")![1];

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { http, HttpResponse } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
@@ -13,7 +14,6 @@ import { AboutApp } from "./AboutApp";
 
 const server = standinServer();
 const url = `${Globals._baseUrl}info`;
-const ERROR = "Something went wrong, please check your internet connection and try again!";
 
 afterEach(async () => {
   cleanup();
@@ -41,7 +41,7 @@ describe("the about text", () => {
     expect(await screen.findByText(title)).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(paragraphs()[1]?.length).toBeGreaterThan(40);
-    expect(screen.queryByText(ERROR)).toBeNull();
+    expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
   });
 
   it("shows an empty text for a missing side, with the divider still drawn", async () => {
@@ -99,7 +99,7 @@ describe("without an about text", () => {
   ])("%s shows the error text in place of the block", async (_case, reply) => {
     server.use(http.get(url, reply));
     open();
-    expect(await screen.findByText(ERROR)).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR)).toBeTruthy();
     expect(spinner()).toBeNull();
     expect(paragraphs()).toEqual([]);
   });
@@ -111,9 +111,9 @@ describe("without an about text", () => {
       open();
       await act(async () => vi.advanceTimersByTimeAsync(11_900));
       expect(spinner()).toBeTruthy();
-      expect(screen.queryByText(ERROR)).toBeNull();
+      expect(screen.queryByText(NETWORK_ERROR)).toBeNull();
       await act(async () => vi.advanceTimersByTimeAsync(200));
-      expect(screen.getByText(ERROR)).toBeTruthy();
+      expect(screen.getByText(NETWORK_ERROR)).toBeTruthy();
       expect(spinner()).toBeNull();
     } finally {
       vi.useRealTimers();

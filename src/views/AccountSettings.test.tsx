@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { HttpResponse, delay, http } from "msw";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { db } from "../../standin/db";
@@ -17,7 +18,6 @@ import { openDialogs } from "../test/dialogs";
 const server = standinServer();
 accountScreens(server);
 const USER_URL = `${Globals._baseUrl}user`;
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 /** The profile fields each POST "user" carried, in order. */
 function sentFields(): string[][] {

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { delay, http, HttpResponse } from "msw";
 import { isValidElement, type ReactNode } from "react";
 import { Subject } from "rxjs";
@@ -23,7 +24,6 @@ import { WaterDetails } from "./screens";
 
 const server = standinServer();
 const NO_ITEMS = "No items found";
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

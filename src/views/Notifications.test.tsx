@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Globals } from "../Globals";
@@ -49,7 +50,6 @@ const rows = () => screen.queryAllByRole("listitem");
 const titles = () =>
   rows().map((row) => row.querySelector(".kv-notifications__title")?.textContent);
 const EMPTY = "You don't have any notifications";
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 /** A slow drag far to one side, as a finger or a mouse would do it. */
 function swipe(title: string, dx = 200) {

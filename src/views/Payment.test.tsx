@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartBloc } from "../blocs/CartBloc";
@@ -17,7 +18,6 @@ import { openDialogs, resultDialog } from "../test/dialogs";
 const server = standinServer();
 const api = (path: string) => `${Globals._baseUrl}${path}`;
 const TOTAL_HEADING = "Total Cost After Taxes and Delivery:";
-const NETWORK = "Something went wrong, please check your internet connection and try again!";
 const UNCONFIRMED = {
   en: ["Your order could not be confirmed.", "Your order history shows whether it went through."],
   ar: ["تعذر تأكيد طلبك.", "يظهر سجل الطلبات ما إذا كان طلبك قد تم."],
@@ -114,7 +114,7 @@ describe("the delivery cities", () => {
     server.use(http.get(api("cities"), answer));
     await openCheckout();
     expect(progressShown()).toBe(false);
-    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(within(resultDialog()).getByText(NETWORK_ERROR)).toBeTruthy();
     expect(citySelect().disabled).toBe(true);
   });
 
@@ -128,7 +128,7 @@ describe("the delivery cities", () => {
     await act(async () => vi.advanceTimersByTime(200));
     await act(async () => {});
     expect(progressShown()).toBe(false);
-    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(within(resultDialog()).getByText(NETWORK_ERROR)).toBeTruthy();
   });
 });
 
@@ -173,7 +173,7 @@ describe("the total", () => {
     await chooseCity(0);
     await typeAddress("   ");
     expect(asked.map((s) => s.body["shipping_address"])).toEqual(["   "]);
-    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+    expect(within(area()).getByText(NETWORK_ERROR)).toBeTruthy();
   });
 
   it.each([
@@ -184,7 +184,7 @@ describe("the total", () => {
     await openCheckout();
     await chooseCity(0);
     await typeAddress("5 Sea Road");
-    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+    expect(within(area()).getByText(NETWORK_ERROR)).toBeTruthy();
     expect(openDialogs()).toEqual([]);
   });
 
@@ -311,7 +311,7 @@ describe("placing the order", () => {
     [
       "a refusal without errors",
       () => HttpResponse.json({ message: "no" }, { status: 500 }),
-      [NETWORK],
+      [NETWORK_ERROR],
     ],
     [
       "a refusal with an empty errors object",
@@ -349,11 +349,11 @@ describe("placing the order", () => {
     onDevice(null, null);
     await chooseCity(0);
     await typeAddress("5 Sea Road");
-    expect(within(area()).getByText(NETWORK)).toBeTruthy();
+    expect(within(area()).getByText(NETWORK_ERROR)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "PAY" })));
     await settle();
     expect(progressShown()).toBe(false);
-    expect(within(resultDialog()).getByText(NETWORK)).toBeTruthy();
+    expect(within(resultDialog()).getByText(NETWORK_ERROR)).toBeTruthy();
   });
 
   it("in Arabic the order asks for answers in Arabic", async () => {

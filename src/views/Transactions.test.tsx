@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { NETWORK_ERROR } from "../test/messageTexts";
 import { delay, http, HttpResponse } from "msw";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Globals } from "../Globals";
@@ -45,7 +46,6 @@ const cells = () =>
   );
 const bar = () => screen.queryByTestId("snack-bar")?.textContent;
 const EMPTY = "You don't have any previous orders";
-const NETWORK_ERROR = "Something went wrong, please check your internet connection and try again!";
 
 describe("the rows", () => {
   it("show the demo's orders with their local dates, methods in words and two-decimal totals", async () => {
