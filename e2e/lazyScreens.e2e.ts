@@ -23,6 +23,8 @@ async function holdLaterScreens(page: Page): Promise<() => void> {
 }
 
 async function openHomeAsGuest(page: Page): Promise<void> {
+  // The page's clock runs as usual until a test moves it on to see what a wait would bring.
+  await page.clock.install();
   await page.goto("/");
   await page.getByText("SKIP").click();
   await expect(tab(page, "home")).toBeVisible();
@@ -35,7 +37,7 @@ test("a tab tapped while the later screens' code is on its way opens once it is 
   await openHomeAsGuest(page);
   await tab(page, "favorites").click();
   await tab(page, "cart").click();
-  await page.waitForTimeout(300);
+  await page.clock.fastForward(300);
   // The home tab stays, and takes no title bar, until the code is in.
   await expect(page.locator("[data-screen=home]")).toBeVisible();
   await expect(appBar(page)).toHaveCount(0);
@@ -57,12 +59,12 @@ test("offer cards tapped while the product page's code is on its way open one pr
   const first = seedOffers[0]!.title.EN!;
   await offers.getByRole("button", { name: first }).click();
   await offers.getByRole("button", { name: seedOffers[1]!.title.EN! }).click();
-  await page.waitForTimeout(300);
+  await page.clock.fastForward(300);
   await expect(page.locator("[data-screen=details]")).toHaveCount(0);
   release();
   await expect(page.locator("[data-screen=details]")).toBeVisible();
   await expect(page.locator("[data-screen=details] h1")).toHaveText(first);
-  await page.waitForTimeout(300);
+  await page.clock.fastForward(300);
   await expect(page.locator("[data-screen=details]")).toHaveCount(1);
 });
 
