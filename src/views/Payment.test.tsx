@@ -10,6 +10,7 @@ import { Order } from "../models/Order";
 import { preferences } from "../platform/preferences";
 import { DEMO_RECORD, onDevice, water } from "../test/cartFixtures";
 import { demoOrderCount, historyReads, ordersTakenThen } from "../test/orders";
+import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { appNavigator, Navigator } from "../toolkit/navigator";
 import { Payment } from "./Payment";
@@ -23,25 +24,16 @@ const UNCONFIRMED = {
   ar: ["تعذر تأكيد طلبك.", "يظهر سجل الطلبات ما إذا كان طلبك قد تم."],
 };
 
-type Sent = { body: Record<string, unknown>; language: string | null };
+const wire = recordRequests();
 
-/** Records what the app sent to a path and lets the stand-in answer it as usual. */
-function record(path: "orders" | "orders/calculate"): Sent[] {
-  const sent: Sent[] = [];
-  server.events.on("request:start", ({ request }) => {
-    if (request.method !== "POST" || request.url !== api(path)) return;
-    void request
-      .clone()
-      .text()
-      .then((text) =>
-        sent.push({
-          body: JSON.parse(text) as Record<string, unknown>,
-          language: request.headers.get("x-localization"),
-        }),
-      );
-  });
-  return sent;
-}
+/** What the app sent to a path (its body and language), as it went on the wire. */
+const sentTo = (path: "orders" | "orders/calculate") =>
+  wire.sent
+    .filter((request) => request.method === "POST" && request.url === api(path))
+    .map((request) => ({
+      body: JSON.parse(String(request.body)) as Record<string, unknown>,
+      language: request.headers.find(([name]) => name.toLowerCase() === "x-localization")?.[1],
+    }));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 const progressShown = () => document.querySelector("[data-dialog=progress]") !== null;
@@ -134,7 +126,6 @@ describe("the delivery cities", () => {
 
 describe("the total", () => {
   it("is asked only once a city and an address are there, when the field is left", async () => {
-    const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(1);
     expect(screen.queryByRole("heading", { name: TOTAL_HEADING })).toBeNull();
@@ -142,15 +133,15 @@ describe("the total", () => {
     act(() => address().focus());
     fireEvent.change(address(), { target: { value: "5 Sea Road" } });
     await settle();
-    expect(asked).toHaveLength(0);
+    expect(sentTo("orders/calculate")).toHaveLength(0);
     await act(async () => address().blur());
     await settle();
     expect(screen.getByRole("heading", { name: TOTAL_HEADING })).toBeTruthy();
     // 12.00 plus 15 % VAT plus Jeddah's delivery fee of 10.
     expect(area().textContent).toBe("SR 23.80");
-    expect(asked.map((s) => [s.body["shipping_city"], s.body["shipping_address"]])).toEqual([
-      ["2", "5 Sea Road"],
-    ]);
+    expect(
+      sentTo("orders/calculate").map((s) => [s.body["shipping_city"], s.body["shipping_address"]]),
+    ).toEqual([["2", "5 Sea Road"]]);
   });
 
   it.each([
@@ -168,11 +159,10 @@ describe("the total", () => {
   });
 
   it("an address of blanks is asked for as typed; the refusal shows the network message", async () => {
-    const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(0);
     await typeAddress("   ");
-    expect(asked.map((s) => s.body["shipping_address"])).toEqual(["   "]);
+    expect(sentTo("orders/calculate").map((s) => s.body["shipping_address"])).toEqual(["   "]);
     expect(within(area()).getByText(NETWORK_ERROR)).toBeTruthy();
   });
 
@@ -215,7 +205,6 @@ describe("the total", () => {
   });
 
   it("the method is a radio group: one chosen radio named by its row, no button, and it asks again", async () => {
-    const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(0);
     await typeAddress("5 Sea Road");
@@ -226,18 +215,17 @@ describe("the total", () => {
     // What Space on the radio does.
     await act(async () => fireEvent.click(radio));
     await settle();
-    expect(asked).toHaveLength(2);
+    expect(sentTo("orders/calculate")).toHaveLength(2);
     expect((radio as HTMLInputElement).checked).toBe(true);
   });
 
   it("a change of the viewport (the keyboard closing) asks again", async () => {
-    const asked = record("orders/calculate");
     await openCheckout();
     await chooseCity(0);
     await typeAddress("5 Sea Road");
     act(() => void window.dispatchEvent(new Event("resize")));
     await settle();
-    expect(asked).toHaveLength(2);
+    expect(sentTo("orders/calculate")).toHaveLength(2);
   });
 });
 
@@ -256,20 +244,19 @@ describe("placing the order", () => {
   ])(
     "success ($typed sent as $sent): cart emptied, the message, then $close closes the checkout",
     async ({ typed, sent, close }) => {
-      const placed = record("orders");
       await fillAndPay(0, typed);
       await settle();
       expect(progressShown()).toBe(false);
       expect(CartBloc.instance().cart.orders).toHaveLength(0);
       expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
-      expect(placed).toHaveLength(1);
-      expect(placed[0]!.body).toMatchObject({
+      expect(sentTo("orders")).toHaveLength(1);
+      expect(sentTo("orders")[0]!.body).toMatchObject({
         payment_method: "cash",
         shipping_city: "1",
         shipping_address: "5 Sea Road",
         comment: sent,
       });
-      expect(placed[0]!.language).toBe("en");
+      expect(sentTo("orders")[0]!.language).toBe("en");
       if (close === "Ok") {
         await act(async () => fireEvent.click(within(resultDialog()).getByText("Ok")));
       } else {
@@ -284,7 +271,6 @@ describe("placing the order", () => {
   );
 
   it("without a city the order goes without one and the server's messages show in order", async () => {
-    const placed = record("orders");
     server.use(
       http.post(api("orders"), () =>
         HttpResponse.json(
@@ -295,7 +281,7 @@ describe("placing the order", () => {
     );
     await fillAndPay(null, "");
     await settle();
-    expect(placed[0]!.body["shipping_city"]).toBeNull();
+    expect(sentTo("orders")[0]!.body["shipping_city"]).toBeNull();
     const lines = within(resultDialog())
       .getAllByText(/./, { selector: "p" })
       .map((p) => p.textContent);
@@ -359,13 +345,12 @@ describe("placing the order", () => {
   it("in Arabic the order asks for answers in Arabic", async () => {
     await initializeMessages("ar");
     act(() => setDefaultLocale("ar"));
-    const placed = record("orders");
     await openCheckout();
     await chooseCity(0);
     await typeAddress("5 Sea Road");
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "دفع" })));
     await settle();
-    expect(placed[0]!.language).toBe("ar");
+    expect(sentTo("orders")[0]!.language).toBe("ar");
     expect(within(resultDialog()).getByText("تم وضع طلبك!")).toBeTruthy();
   });
 });
@@ -387,7 +372,6 @@ describe("an order the server took without a usable answer", () => {
 
   it("answered after the 12 s limit, is placed: the success message and an empty cart", async () => {
     const before = await demoOrderCount();
-    const placed = record("orders");
     await fillForm();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const taken = ordersTakenThen(server, () => new Promise<Response>(() => {}));
@@ -400,13 +384,12 @@ describe("an order the server took without a usable answer", () => {
     expect(progressShown()).toBe(false);
     expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
     expect(CartBloc.instance().cart.orders).toHaveLength(0);
-    expect(placed).toHaveLength(1);
+    expect(sentTo("orders")).toHaveLength(1);
     expect(await demoOrderCount()).toBe(before + 1);
   });
 
   it("when the looks cannot find it, says so; the next PAY finds the order and sends nothing", async () => {
     const before = await demoOrderCount();
-    const placed = record("orders");
     await fillForm();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     void ordersTakenThen(server, () => HttpResponse.error());
@@ -424,7 +407,7 @@ describe("an order the server took without a usable answer", () => {
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(within(resultDialog()).getByText("Your Order is Placed!")).toBeTruthy();
     expect(CartBloc.instance().cart.orders).toHaveLength(0);
-    expect(placed).toHaveLength(1);
+    expect(sentTo("orders")).toHaveLength(1);
     expect(await demoOrderCount()).toBe(before + 1);
   });
 
