@@ -10,9 +10,9 @@ import { Globals } from "../Globals";
 import { CartBloc, HISTORY_LOOK_MS, LOOK_SPACING_MS, ORDER_BUDGET_MS } from "./CartBloc";
 import { IconsBloc } from "./IconsBloc";
 import { ItemBloc } from "./ItemBloc";
+import { flush } from "../test/timers";
 
 const server = standinServer();
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => onDevice(DEMO_RECORD, "demo-token"));
 afterEach(() => {

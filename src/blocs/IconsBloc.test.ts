@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Observable } from "rxjs";
 import { IconsBloc } from "./IconsBloc";
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flush } from "../test/timers";
 
 function record<T>(stream: Observable<T>) {
   const seen: T[] = [];

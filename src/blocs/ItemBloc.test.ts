@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { water } from "../test/cartFixtures";
 import type { Item } from "../models/Water";
 import { ItemBloc } from "./ItemBloc";
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flush } from "../test/timers";
 
 afterEach(() => ItemBloc.instance().dispose());
 

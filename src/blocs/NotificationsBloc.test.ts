@@ -9,9 +9,9 @@ import { recordRequests } from "../test/recording";
 import { standinServer } from "../test/standin";
 import { Globals } from "../Globals";
 import { NotificationsBloc } from "./NotificationsBloc";
+import { flush } from "../test/timers";
 
 const server = standinServer();
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const { sent } = recordRequests();
 const url = `${Globals._baseUrl}notifications`;
 

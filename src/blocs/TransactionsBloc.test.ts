@@ -12,9 +12,9 @@ import { Globals } from "../Globals";
 import { CartBloc } from "./CartBloc";
 import { IconsBloc } from "./IconsBloc";
 import { TransactionsBloc } from "./TransactionsBloc";
+import { flush } from "../test/timers";
 
 const server = standinServer();
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const url = `${Globals._baseUrl}orders`;
 const { sent } = recordRequests();
 

@@ -37,3 +37,6 @@ export async function aroundLimit<T>(
     vi.useRealTimers();
   }
 }
+
+/** Resolves after the tasks queued so far have run: the blocs' pushes and the stand-in's answers. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
