@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { KaveloHooks } from "../src/testHooks";
-import { appHooks, startSignedIn } from "./support";
+import { appHooks, openAsGuest, startSignedIn } from "./support";
 
 // A walk through the main screens of the signed-in demo account, shared by the browser tests
 // that look at every screen (safe areas, the content security policy): on each screen it notes
@@ -110,8 +110,7 @@ export async function walk(page: Page, shoot?: (name: string) => Promise<unknown
 
 /** The guest's sign-in gate in the profile tab: a title bar inside the tab shell. */
 export async function gate(page: Page): Promise<Span> {
-  await page.goto("/");
-  await page.getByText("SKIP").click();
+  await openAsGuest(page);
   await tab(page, "profile").click();
   return span(page, ".kv-gate__bar .kv-backbar__title");
 }

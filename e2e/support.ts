@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { controlNames, type ControlNames } from "../src/l10n/controlNames";
+import type { Language } from "../src/l10n/languages";
+import { arabicTexts } from "../src/l10n/messages_ar";
+import { englishTexts } from "../src/l10n/messages_en";
 import { demoRecord } from "../src/test/demoAccount";
 import { OWN_PORTS } from "./workers";
 
@@ -62,11 +65,25 @@ export async function startSignedIn(
   await page.reload();
 }
 
-/** Starts the app afresh as a guest: past the landing pages to the home tab, handles ready. */
-export async function openAsGuest(page: Page): Promise<void> {
+/** The interface language, chosen before the app starts (and kept over reloads). */
+export async function chooseLanguage(page: Page, language: Language): Promise<void> {
+  await page.addInitScript(
+    (code) => localStorage.setItem("CapacitorStorage.language", code),
+    language,
+  );
+}
+
+/**
+ * Starts the app afresh as a guest: past the landing pages to the home tab, handles ready. With
+ * a language, that language is chosen first (and kept over reloads).
+ */
+export async function openAsGuest(page: Page, language?: Language): Promise<void> {
+  if (language) await chooseLanguage(page, language);
   await page.goto("/");
-  await page.getByText("SKIP").click();
-  await expect(page.getByRole("tab", { name: "home" })).toBeVisible();
+  const texts = language === "ar" ? arabicTexts : englishTexts;
+  await page.getByText(texts.lblSkip, { exact: true }).click();
+  await expect(tabNamed(page, "home")).toBeVisible({ timeout: 5000 });
+  if (language) await expect(page.locator("html")).toHaveAttribute("lang", language);
   await appHooks(page);
 }
 

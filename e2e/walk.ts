@@ -3,7 +3,9 @@ import { arabicTexts } from "../src/l10n/messages_ar";
 import { englishTexts } from "../src/l10n/messages_en";
 import { seedAbout, seedOffers, seedProducts, type Text2 } from "../standin/seed/catalogue";
 import type { Language } from "../src/l10n/languages";
-import { API, appHooks, demoRecord } from "./support";
+import { API, appHooks, chooseLanguage, demoRecord, openAsGuest } from "./support";
+
+export { chooseLanguage, openAsGuest };
 
 // A walk over every screen and state of the app, as a customer reaches them, for the checks
 // that run at each state (axe, tap areas). Nothing it does changes the stand-in's accounts:
@@ -59,22 +61,6 @@ export async function goBack(page: Page): Promise<void> {
   const screens = await layers.count();
   await page.goBack({ waitUntil: "commit" });
   await expect.poll(() => layers.count()).toBeLessThan(screens);
-}
-
-/** The interface language, chosen before the app starts (and kept over reloads). */
-export async function chooseLanguage(page: Page, language: Language): Promise<void> {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.language", code),
-    language,
-  );
-}
-
-export async function openAsGuest(page: Page, language: Language): Promise<void> {
-  await chooseLanguage(page, language);
-  await page.goto("/");
-  await page.getByText(textsOf(language).lblSkip, { exact: true }).click();
-  await expect(tabAt(page, 0)).toBeVisible({ timeout: 5000 });
-  await expect(page.locator("html")).toHaveAttribute("lang", language);
 }
 
 /** Holds the requests a route matches until `release` is called. */
