@@ -187,7 +187,7 @@ type DragSteps = {
   release: (drag: Drag) => void;
 };
 
-/** Follows one pointer across the row; a mostly vertical move is the page's scroll, not ours. */
+/** Follows one pointer across the row, once it has moved past the slop sideways. */
 function usePointerDrag(row: RefObject<HTMLElement | null>, idle: boolean, steps: DragSteps) {
   const drag = useRef<Drag | null>(null);
 
@@ -203,7 +203,7 @@ function usePointerDrag(row: RefObject<HTMLElement | null>, idle: boolean, steps
     const dy = event.clientY - current.y0;
     if (!current.engaged) {
       if (Math.abs(dy) > SLOP_PX && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
+        drag.current = null; // a vertical scroll: not ours
         return;
       }
       if (Math.abs(dx) <= SLOP_PX) return;
@@ -245,9 +245,11 @@ export function useDismissDrag(onDismissed: (side: Side) => void) {
     move: slide.setOffset,
     release: (drag) => {
       const full = width();
-      if (goesOut(drag, full))
+      if (goesOut(drag, full)) {
         slide.slideOut(drag.dx < 0 ? "start" : "end", Math.sign(drag.dx) * full);
-      else slide.slideBack();
+      } else {
+        slide.slideBack();
+      }
     },
   });
 
