@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import background from "../../assets/images/background.png";
 import { ForgetPassword } from "../components/ForgetPasswordWidget";
 import { SignIn } from "../components/SignInWidget";
@@ -19,6 +19,9 @@ const HEADER_SHARE = 0.7;
 
 /** The panel under the header: the choice of how to sign in, then the three forms. */
 type Panel = "choice" | "signIn" | "signUp" | "forgetPassword";
+/** Where the page scrolls to with a new panel: its e-mail field, its sign-in or sign-up form. */
+type ScrollTarget = "email" | "signIn" | "signUp";
+type Show = (next: Panel, scroll?: ScrollTarget) => void;
 
 /**
  * Moves an element's scroll offset to `target` along `curve`, frame by frame, stopping at the
@@ -44,31 +47,72 @@ export function animateScroll(
 
 /** The login screen: a tall header over one of four panels, swapped in place. */
 export function Login() {
-  const texts = useLocalizations();
-  const names = useControlNames();
   const [shownPanel, setShownPanel] = useState<Panel>("choice");
   const page = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
-  const panel = useRef<HTMLElement>(null);
-  const focusedPanel = useRef(shownPanel);
-  const stopScroll = useRef<(() => void) | null>(null);
+  const scroll = usePageScroll(page, header);
+  usePreloadOnceShown();
 
+  const show: Show = (next, target) => {
+    // The end of the page as laid out now, before the new panel changes it.
+    const end = scroll.pageEnd();
+    setShownPanel(next);
+    if (target !== undefined) scroll.toPanel(target, end);
+  };
+
+  // The screen layer around it is the page's main region.
+  return (
+    <div
+      ref={page}
+      className="kv-login kv-edge-scroller"
+      data-screen="login"
+      onTouchMove={scroll.stopOnInput}
+      onWheel={scroll.stopOnInput}
+    >
+      <LoginHeader ref={header} shownPanel={shownPanel} show={show} />
+      <PanelRegion shownPanel={shownPanel}>{loginMethod(shownPanel, show)}</PanelRegion>
+    </div>
+  );
+}
+
+/** The panel for `shownPanel`, made afresh at every render; its state lasts while it shows. */
+function loginMethod(shownPanel: Panel, show: Show): ReactNode {
+  switch (shownPanel) {
+    case "choice":
+      return <SocialWidget key="choice" onClickingEmail={() => show("signIn", "email")} />;
+    case "signIn":
+      return (
+        <SignIn
+          key="signIn"
+          onClickingSocial={() => show("choice")}
+          onClickingForgetPassword={() => show("forgetPassword")}
+        />
+      );
+    case "signUp":
+      return (
+        <SignUp
+          key="signUp"
+          onClickingSocial={() => show("choice")}
+          onLoginSuccessful={() => show("signIn")}
+        />
+      );
+    case "forgetPassword":
+      return <ForgetPassword key="forgetPassword" onClickingEmail={() => show("signIn")} />;
+  }
+}
+
+/** Once the screen has faded in, the other screens load at an idle moment. */
+function usePreloadOnceShown(): void {
   const shown = useIsScreenShown();
-
-  useEffect(() => () => stopScroll.current?.(), []);
-
-  // Once the screen has faded in, the other screens load at an idle moment.
   useEffect(() => {
     if (shown) preloadScreens();
   }, [shown]);
+}
 
-  // A panel that replaces another takes the focus, so a screen reader or a keyboard goes on
-  // from there and not from a control that has gone. The page's own scroll is left alone.
-  useEffect(() => {
-    if (focusedPanel.current === shownPanel) return;
-    focusedPanel.current = shownPanel;
-    panel.current?.focus({ preventScroll: true });
-  }, [shownPanel]);
+/** The page's animated scroll to a new panel, which the customer's own drag or wheel stops. */
+function usePageScroll(page: RefObject<HTMLElement | null>, header: RefObject<HTMLElement | null>) {
+  const stopScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScroll.current?.(), []);
 
   // H is read from the header (0.7 H of the large viewport), which the keyboard does not move.
   const screenHeight = () => {
@@ -83,46 +127,92 @@ export function Login() {
     stopScroll.current = animateScroll(element, target);
   };
 
-  const show = (next: Panel, scroll?: "email" | "signIn" | "signUp") => {
-    const element = page.current;
-    // The end of the page as laid out now, before the new panel changes it.
-    const end = element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
-    setShownPanel(next);
-    if (scroll === "email") scrollTo(0.2 * screenHeight());
-    else if (scroll === "signUp") scrollTo(0.4 * screenHeight());
-    else if (scroll === "signIn") scrollTo(end);
+  return {
+    pageEnd: () => {
+      const element = page.current;
+      return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+    },
+    /** The e-mail and sign-up forms sit a share of H down; the sign-in form at `end`. */
+    toPanel: (target: ScrollTarget, end: number) => {
+      if (target === "email") scrollTo(0.2 * screenHeight());
+      else if (target === "signUp") scrollTo(0.4 * screenHeight());
+      else scrollTo(end);
+    },
+    stopOnInput: () => {
+      stopScroll.current?.();
+      stopScroll.current = null;
+    },
   };
+}
 
-  const loginMethod = () => {
-    switch (shownPanel) {
-      case "choice":
-        return <SocialWidget key="choice" onClickingEmail={() => show("signIn", "email")} />;
-      case "signIn":
-        return (
-          <SignIn
-            key="signIn"
-            onClickingSocial={() => show("choice")}
-            onClickingForgetPassword={() => show("forgetPassword")}
-          />
-        );
-      case "signUp":
-        return (
-          <SignUp
-            key="signUp"
-            onClickingSocial={() => show("choice")}
-            onLoginSuccessful={() => show("signIn")}
-          />
-        );
-      case "forgetPassword":
-        return <ForgetPassword key="forgetPassword" onClickingEmail={() => show("signIn")} />;
-    }
-  };
+type HeaderProps = { ref: RefObject<HTMLElement | null>; shownPanel: Panel; show: Show };
 
-  // A drag or wheel of the customer's own takes over from the animation.
-  const stopOnInput = () => {
-    stopScroll.current?.();
-    stopScroll.current = null;
-  };
+/** The picture with the title and quote, and the sign-in and sign-up tabs under a form. */
+function LoginHeader({ ref, shownPanel, show }: HeaderProps) {
+  const texts = useLocalizations();
+  return (
+    <section ref={ref} className="kv-login__header" style={{ backgroundImage: BACKGROUND }}>
+      <div className="kv-login__shade" />
+      <div className="kv-login__column">
+        <h1 className="kv-login__title">{texts.title}</h1>
+        <p className="kv-login__quote">{texts.loginQuote}</p>
+        {shownPanel !== "choice" && (
+          <nav
+            className="kv-login__tabs"
+            style={{ marginBlockStart: isEnglish() ? "2lvh" : "1lvh" }}
+          >
+            <LoginTab
+              label={texts.lblSignIn}
+              current={shownPanel === "signIn"}
+              onTap={() => show("signIn", "signIn")}
+            />
+            <LoginTab
+              label={texts.lblSignUp}
+              current={shownPanel === "signUp"}
+              onTap={() => show("signUp", "signUp")}
+            />
+          </nav>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function LoginTab({
+  label,
+  current,
+  onTap,
+}: {
+  label: string;
+  current: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-login__tab"
+      aria-current={current || undefined}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The region of the shown panel, named after it. */
+function PanelRegion({ shownPanel, children }: { shownPanel: Panel; children: ReactNode }) {
+  const texts = useLocalizations();
+  const names = useControlNames();
+  const panel = useRef<HTMLElement>(null);
+  const focusedPanel = useRef(shownPanel);
+
+  // A panel that replaces another takes the focus, so a screen reader or a keyboard goes on
+  // from there and not from a control that has gone. The page's own scroll is left alone.
+  useEffect(() => {
+    if (focusedPanel.current === shownPanel) return;
+    focusedPanel.current = shownPanel;
+    panel.current?.focus({ preventScroll: true });
+  }, [shownPanel]);
 
   const panelNames: Record<Panel, string> = {
     choice: texts.lblSignInToContinue,
@@ -130,54 +220,14 @@ export function Login() {
     signUp: texts.lblSignUp,
     forgetPassword: names.forgotPassword,
   };
-
-  // The screen layer around it is the page's main region.
   return (
-    <div
-      ref={page}
-      className="kv-login kv-edge-scroller"
-      data-screen="login"
-      onTouchMove={stopOnInput}
-      onWheel={stopOnInput}
+    <section
+      ref={panel}
+      className="kv-login__panel"
+      aria-label={panelNames[shownPanel]}
+      tabIndex={-1}
     >
-      <section ref={header} className="kv-login__header" style={{ backgroundImage: BACKGROUND }}>
-        <div className="kv-login__shade" />
-        <div className="kv-login__column">
-          <h1 className="kv-login__title">{texts.title}</h1>
-          <p className="kv-login__quote">{texts.loginQuote}</p>
-          {shownPanel !== "choice" && (
-            <nav
-              className="kv-login__tabs"
-              style={{ marginBlockStart: isEnglish() ? "2lvh" : "1lvh" }}
-            >
-              <button
-                type="button"
-                className="kv-login__tab"
-                aria-current={shownPanel === "signIn" || undefined}
-                onClick={() => show("signIn", "signIn")}
-              >
-                {texts.lblSignIn}
-              </button>
-              <button
-                type="button"
-                className="kv-login__tab"
-                aria-current={shownPanel === "signUp" || undefined}
-                onClick={() => show("signUp", "signUp")}
-              >
-                {texts.lblSignUp}
-              </button>
-            </nav>
-          )}
-        </div>
-      </section>
-      <section
-        ref={panel}
-        className="kv-login__panel"
-        aria-label={panelNames[shownPanel]}
-        tabIndex={-1}
-      >
-        {loginMethod()}
-      </section>
-    </div>
+      {children}
+    </section>
   );
 }

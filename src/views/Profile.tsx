@@ -82,11 +82,34 @@ function Picture({ src }: { src: string }) {
 
 /** The profile tab of a signed-in customer: it checks the stored sign-in again at every visit. */
 export function Profile() {
-  const texts = useLocalizations();
-  const names = useControlNames();
   // The refresh after an upload brings the new picture's address, maybe after the spinner.
   const user = useCurrentUser();
   const [userRepository] = useState(() => new UserRepository());
+  const upload = usePictureUpload();
+
+  useEffect(() => {
+    userRepository.fetchUser().catch(() => undefined);
+  }, [userRepository]);
+
+  return (
+    <div className="kv-profile" data-screen="profile">
+      <div className="kv-profile__stack">
+        <div className="kv-profile__wedge" style={{ clipPath: getClipper.getClip() }} />
+        <div className="kv-profile__column">
+          <Avatar
+            uploading={upload.uploading}
+            onTap={() => void upload.asyncProfilePictureDialog()}
+          />
+          <p className="kv-profile__name">{user?.username ?? ""}</p>
+          <ProfileRows userRepository={userRepository} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A new profile picture from the gallery or the camera, uploaded while the screen shows. */
+function usePictureUpload() {
   const [uploading, setUploading] = useState(false);
   // Part of the screen's interface; nothing reads it.
   const picked = useRef<File | null>(null);
@@ -94,12 +117,11 @@ export function Profile() {
 
   useEffect(() => {
     mounted.current = true;
-    userRepository.fetchUser().catch(() => undefined);
     return () => {
       mounted.current = false;
       picked.current = null;
     };
-  }, [userRepository]);
+  }, []);
 
   const selectImage = async (source: PictureSource): Promise<void> => {
     let file: File | null;
@@ -111,13 +133,7 @@ export function Profile() {
     if (!mounted.current) return;
     picked.current = file;
     setUploading(true);
-    let uploaded = false;
-    try {
-      // Without a current user (a failed token check) there is nothing to upload to.
-      uploaded = (await UserRepository.user?.setUrlImage(file)) ?? false;
-    } catch {
-      // the previous picture stays
-    }
+    const uploaded = await uploadPicture(file);
     // Left to finish when the screen has gone; only a live screen is updated.
     if (!mounted.current) return;
     setUploading(false);
@@ -140,6 +156,58 @@ export function Profile() {
       { barrierDismissible: true },
     );
 
+  return { uploading, asyncProfilePictureDialog };
+}
+
+async function uploadPicture(file: File | null): Promise<boolean> {
+  try {
+    // Without a current user (a failed token check) there is nothing to upload to.
+    return (await UserRepository.user?.setUrlImage(file)) ?? false;
+  } catch {
+    return false; // the previous picture stays
+  }
+}
+
+/** The picture: a button to the picture dialog, or under a spinner while a new one uploads. */
+function Avatar({ uploading, onTap }: { uploading: boolean; onTap: () => void }) {
+  const texts = useLocalizations();
+  const picture = (
+    <CachedImage
+      url={getUserImage()}
+      placeholder={<span className="kv-profile__circle" data-testid="avatar-placeholder" />}
+      errorWidget={<Picture src={defaultPicture} />}
+      builder={(src) => <Picture src={src} />}
+    />
+  );
+  return (
+    <div className="kv-profile__avatar">
+      {uploading ? (
+        <>
+          {picture}
+          <div className="kv-profile__overlay">
+            <Spinner size={36} strokeWidth={4} />
+          </div>
+        </>
+      ) : (
+        <InkButton
+          className="kv-profile__avatar-button"
+          label={texts.lblEditProfilePicture}
+          splashRadius={75}
+          centredSplash
+          onTap={onTap}
+        >
+          {picture}
+        </InkButton>
+      )}
+    </div>
+  );
+}
+
+/** The menu under the name: the four screens of the account, then sign-out. */
+function ProfileRows({ userRepository }: { userRepository: UserRepository }) {
+  const texts = useLocalizations();
+  const names = useControlNames();
+
   const logout = () => {
     void userRepository.logoutUser();
     appNavigator.replace(<Login />);
@@ -156,59 +224,17 @@ export function Profile() {
     [texts.txtLogout, logout],
   ];
 
-  const picture = (
-    <CachedImage
-      url={getUserImage()}
-      placeholder={<span className="kv-profile__circle" data-testid="avatar-placeholder" />}
-      errorWidget={<Picture src={defaultPicture} />}
-      builder={(src) => <Picture src={src} />}
-    />
-  );
-
   return (
-    <div className="kv-profile" data-screen="profile">
-      <div className="kv-profile__stack">
-        <div className="kv-profile__wedge" style={{ clipPath: getClipper.getClip() }} />
-        <div className="kv-profile__column">
-          <div className="kv-profile__avatar">
-            {uploading ? (
-              <>
-                {picture}
-                <div className="kv-profile__overlay">
-                  <Spinner size={36} strokeWidth={4} />
-                </div>
-              </>
-            ) : (
-              <InkButton
-                className="kv-profile__avatar-button"
-                label={texts.lblEditProfilePicture}
-                splashRadius={75}
-                centredSplash
-                onTap={() => void asyncProfilePictureDialog()}
-              >
-                {picture}
-              </InkButton>
-            )}
-          </div>
-          <p className="kv-profile__name">{user?.username ?? ""}</p>
-          <nav className="kv-profile__rows" aria-label={names.profileMenu}>
-            {rows.map(([label, onTap], index) => (
-              <div key={index}>
-                <div className="kv-profile__divider" />
-                <InkButton className="kv-profile__row" onTap={onTap}>
-                  <span className="kv-profile__label">{label}</span>
-                  <Icon
-                    path={mdiChevronRight}
-                    size={24}
-                    color="rgba(0, 0, 0, 0.38)"
-                    drawnFor="ltr"
-                  />
-                </InkButton>
-              </div>
-            ))}
-          </nav>
+    <nav className="kv-profile__rows" aria-label={names.profileMenu}>
+      {rows.map(([label, onTap], index) => (
+        <div key={index}>
+          <div className="kv-profile__divider" />
+          <InkButton className="kv-profile__row" onTap={onTap}>
+            <span className="kv-profile__label">{label}</span>
+            <Icon path={mdiChevronRight} size={24} color="rgba(0, 0, 0, 0.38)" drawnFor="ltr" />
+          </InkButton>
         </div>
-      </div>
-    </div>
+      ))}
+    </nav>
   );
 }
