@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { identityKey } from "../toolkit/identityKey";
+import { identityKey } from "./identityKey";
 
 export const GROWING_BATCH = 24;
 
