@@ -141,6 +141,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         <div className="kv-details__action">
           <RaisedButton
             className="kv-details__add"
+            wideTap
             minWidth="100%"
             style={{ fontWeight: 700 }}
             onTap={addToCart}
