@@ -47,3 +47,26 @@ test("a drag past the threshold and a quick flick back keeps the line", async ({
   await expect(cartRows(page).getByText("Quantity: 2")).toBeInViewport();
   expect(await cartLines(page)).toEqual([2]);
 });
+
+test("a long cart mounts more rows before the last one mounted comes into view", async ({
+  page,
+}) => {
+  await openAsGuest(page);
+  for (let line = 0; line < 45; line++) {
+    await page.evaluate(() => window.__kavelo!.addCartLine(4, 1));
+  }
+  await tab(page, "cart").tap();
+  await expect(cartRows(page)).toHaveCount(20);
+  const list = page.locator("[data-screen=cart]").getByRole("list");
+  // Scrolled until the last mounted row ends 150 px below the list's lower edge, out of sight.
+  await list.evaluate((element) => {
+    const last = [...element.querySelectorAll("[role=listitem]")].at(-1)!;
+    const below = last.getBoundingClientRect().bottom - element.getBoundingClientRect().bottom;
+    element.scrollTop += below - 150;
+  });
+  await expect(cartRows(page)).toHaveCount(40);
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(cartRows(page)).toHaveCount(45);
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await expect(cartRows(page).last()).toBeInViewport();
+});

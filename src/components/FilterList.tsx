@@ -39,6 +39,7 @@ export function FilterList({ categories, updateFilter }: Props) {
             <RaisedButton
               key={`${index}:${category.id ?? ""}`}
               className="kv-filter__chip"
+              wideTap
               radius={10}
               onTap={() => updateFilter(category.id, nameOf(category))}
               style={{ padding: 10, margin: 10, minHeight: 0, fontWeight: 700 }}

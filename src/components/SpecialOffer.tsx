@@ -5,7 +5,7 @@ import { Spinner } from "../toolkit/Spinner";
 import { useStream, whenSnapshot } from "../toolkit/builders";
 import { isEnglish } from "../utils/localizations";
 import { useLocalizations } from "../utils/useLocalizations";
-import { FixedExtentList } from "./FixedExtentList";
+import { FixedExtentList } from "../toolkit/FixedExtentList";
 import { ItemWidget } from "./ItemWidget";
 import { OFFER_CARD_WIDTH } from "./ProductCard";
 import "./SpecialOffer.css";

@@ -9,6 +9,7 @@ import { User } from "../models/User";
 import { Water } from "../models/Water";
 import { UserRepository } from "../repositories/UserRepository";
 import { water } from "../test/cartFixtures";
+import { fakeIntersections } from "../test/intersection";
 import { standinServer } from "../test/standin";
 import { Navigator } from "../toolkit/navigator";
 import { Cart, ROWS_PER_PAGE } from "./Cart";
@@ -37,6 +38,7 @@ afterEach(() => {
   IconsBloc.instance().dispose();
   act(() => setDefaultLocale("en"));
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe("the cart's contents", () => {
@@ -97,15 +99,15 @@ describe("the cart's contents", () => {
   });
 
   it("mounts rows page by page as the list scrolls to its end", async () => {
+    const { nearEnd } = fakeIntersections();
     for (let i = 0; i < ROWS_PER_PAGE * 2 + 5; i++) addLine(1, 1, i + 1);
     open();
     expect(rows()).toHaveLength(ROWS_PER_PAGE);
     // Everything in the total still counts the rows not mounted yet.
     expect(totalText()).toBe(`SR ${(ROWS_PER_PAGE * 2 + 5).toFixed(2)}`);
-    const list = document.querySelector(".kv-cart__list")!;
-    fireEvent.scroll(list);
+    nearEnd();
     expect(rows()).toHaveLength(ROWS_PER_PAGE * 2);
-    fireEvent.scroll(list);
+    nearEnd();
     expect(rows()).toHaveLength(ROWS_PER_PAGE * 2 + 5);
   });
 });

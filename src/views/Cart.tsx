@@ -1,5 +1,5 @@
 import { mdiCheck } from "@mdi/js";
-import { useEffect, useReducer, useState, type UIEvent } from "react";
+import { useEffect, useReducer, useState } from "react";
 import { CartBloc } from "../blocs/CartBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import { CartItemList } from "../components/CartItemList";
@@ -7,6 +7,7 @@ import { withCurrency } from "../components/amount";
 import type { Order } from "../models/Order";
 import { UserRepository } from "../repositories/UserRepository";
 import { Dismissible } from "../toolkit/Dismissible";
+import { GrowingList } from "../toolkit/GrowingList";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
 import { appNavigator } from "../toolkit/navigator";
@@ -20,7 +21,6 @@ import "./Cart.css";
 
 // Rows are mounted in pages as the list scrolls towards its end.
 export const ROWS_PER_PAGE = 20;
-const NEAR_END_PX = 300;
 
 /** The cart tab: made afresh at every visit, it clears its dot and lists the cart's lines. */
 export function Cart() {
@@ -36,7 +36,6 @@ export function Cart() {
   // Redrawn at every push of the cart, and at once after a swipe.
   useStream(cartBloc.getCart, cartBloc.cart);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [mounted, setMounted] = useState(ROWS_PER_PAGE);
 
   useEffect(() => {
     state.iconsBloc.notifyCartIcon(false);
@@ -55,14 +54,6 @@ export function Cart() {
     }
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const list = event.currentTarget;
-    if (mounted >= orders.length) return;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - NEAR_END_PX) {
-      setMounted((n) => n + ROWS_PER_PAGE);
-    }
-  };
-
   return (
     <div className="kv-cart" data-screen="cart">
       {orders.length === 0 ? (
@@ -71,20 +62,22 @@ export function Cart() {
         <>
           <h2 className="kv-cart__heading">{texts.txtTotalCost}</h2>
           <p className="kv-cart__total">{withCurrency(cartBloc.cart.totalPrice, texts)}</p>
-          <div className="kv-cart__list" role="list" onScroll={onScroll}>
-            {orders.slice(0, mounted).map((line) => (
-              // The row's remove button belongs to its list item.
-              <div role="listitem" key={String(line.id)}>
-                <Dismissible
-                  onDismissed={() => remove(line)}
-                  background={<div className="kv-cart__swipe" />}
-                  removeLabel={`${names.remove} ${localText(line.water.title)}`}
-                >
-                  <CartItemList order={line} />
-                </Dismissible>
-              </div>
-            ))}
-          </div>
+          {/* Each row's remove button belongs to its list item. */}
+          <GrowingList
+            className="kv-cart__list"
+            role="list"
+            items={orders}
+            batch={ROWS_PER_PAGE}
+            renderItem={(line) => (
+              <Dismissible
+                onDismissed={() => remove(line)}
+                background={<div className="kv-cart__swipe" />}
+                removeLabel={`${names.remove} ${localText(line.water.title)}`}
+              >
+                <CartItemList order={line} />
+              </Dismissible>
+            )}
+          />
         </>
       )}
       {orders.length > 0 && (

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { FavoritesBloc } from "../blocs/FavoritesBloc";
 import { IconsBloc } from "../blocs/IconsBloc";
 import type { Water } from "../models/Water";
-import { GrowingList } from "../components/GrowingList";
+import { GrowingList } from "../toolkit/GrowingList";
 import { RowPicture } from "../components/RowPicture";
 import { InkButton } from "../toolkit/Button";
 import { Dismissible } from "../toolkit/Dismissible";

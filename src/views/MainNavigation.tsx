@@ -11,6 +11,7 @@ import { UserRepository } from "../repositories/UserRepository";
 import { whenPicturesQuiet } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useStream } from "../toolkit/builders";
+import { useHeld } from "../toolkit/sharedHold";
 import { useIsScreenShown } from "../toolkit/navigator";
 import { Locale } from "../utils/Locale";
 import { LocaleHelper } from "../utils/LocaleHelper";
@@ -78,14 +79,13 @@ function tabAfterKey(key: string, index: number, count: number, rtl: boolean): n
 
 type TabState = { selectedIndex: number; showAppBar: boolean; title: string };
 
-/** The shells on screen (one fading out, one coming in) and the app-wide state each took. */
-const liveShells = new Set<{ iconsBloc: IconsBloc; cartBloc: CartBloc }>();
-
-/** The shell's app-wide state, made once (badges before the cart), and let go when it closes. */
+/**
+ * The shell's app-wide state, made once (badges before the cart). A shell made while this one
+ * fades out takes the same instances: they are disposed when the last shell holding them goes.
+ */
 function useShellState() {
-  const [state] = useState(() => {
-    const iconsBloc = IconsBloc.instance();
-    const cartBloc = CartBloc.instance();
+  const [iconsBloc, cartBloc] = useHeld(() => [IconsBloc.instance(), CartBloc.instance()] as const);
+  const [pages] = useState(() => {
     const signedIn = UserRepository.user !== null;
     // The home tab comes with the shell; the other three come with the later screens' code.
     const pages: ((later: LaterScreens | null) => ReactNode)[] = [
@@ -96,20 +96,9 @@ function useShellState() {
         later &&
         (signedIn ? <later.Profile /> : <later.LoginToContinue title="Profile" popCount={0} />),
     ];
-    return { iconsBloc, cartBloc, pages };
+    return pages;
   });
-
-  useEffect(() => {
-    liveShells.add(state);
-    return () => {
-      liveShells.delete(state);
-      // A shell made while this one faded out took the same app-wide state: leave it to that one.
-      const others = [...liveShells];
-      if (!others.some((other) => other.iconsBloc === state.iconsBloc)) state.iconsBloc.dispose();
-      if (!others.some((other) => other.cartBloc === state.cartBloc)) state.cartBloc.dispose();
-    };
-  }, [state]);
-  return state;
+  return { iconsBloc, cartBloc, pages };
 }
 
 type TabBarProps = {

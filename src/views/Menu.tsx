@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
 import { BackTitleBar } from "../components/BackTitleBar";
 import { FilterList } from "../components/FilterList";
-import { FixedExtentList } from "../components/FixedExtentList";
+import { FixedExtentList } from "../toolkit/FixedExtentList";
 import { MenuItem } from "../components/MenuItem";
 import { CARD_HEIGHT } from "../components/ProductCard";
 import type { Water } from "../models/Water";

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { ProductsBloc } from "../blocs/ProductsBloc";
 import { BackTitleBar } from "../components/BackTitleBar";
 import type { Water } from "../models/Water";
-import { GrowingList } from "../components/GrowingList";
+import { GrowingList } from "../toolkit/GrowingList";
 import { RowPicture } from "../components/RowPicture";
 import { InkButton } from "../toolkit/Button";
 import { Icon } from "../toolkit/Icon";

@@ -14,6 +14,7 @@ import { IconButton, RaisedButton } from "../toolkit/Button";
 import { CachedImage } from "../toolkit/CachedImage";
 import { Icon } from "../toolkit/Icon";
 import { useDialogClose } from "../toolkit/dialogs";
+import { useHeld } from "../toolkit/sharedHold";
 import { isEnglish, localText, type AppLocalizations } from "../utils/localizations";
 import { useControlNames, useLocalizations } from "../utils/useLocalizations";
 import { currencySide, twoDecimals, withCurrency } from "../components/amount";
@@ -28,26 +29,6 @@ export function priceParts(price: number): { integer: string; decimals: string }
   const point = fixed.indexOf(".");
   if (point < 0) return { integer: `${fixed}.`, decimals: "00" };
   return { integer: fixed.slice(0, point + 1), decimals: fixed.slice(point + 1) };
-}
-
-// Product pages that hold the app-wide item state. The last one to go resets it, so a page
-// opened while the previous one still fades out keeps its chips and its pulse.
-const itemHolders = new Map<ItemBloc, number>();
-
-function holdItemBloc(): ItemBloc {
-  const bloc = ItemBloc.instance();
-  itemHolders.set(bloc, (itemHolders.get(bloc) ?? 0) + 1);
-  return bloc;
-}
-
-function releaseItemBloc(bloc: ItemBloc): void {
-  const left = (itemHolders.get(bloc) ?? 1) - 1;
-  if (left > 0) {
-    itemHolders.set(bloc, left);
-    return;
-  }
-  itemHolders.delete(bloc);
-  bloc.dispose();
 }
 
 /** The page of one product: picture, description, live price, option, count, favourite. */
@@ -141,6 +122,7 @@ export function WaterDetails({ water, isOffer }: Props) {
         <div className="kv-details__action">
           <RaisedButton
             className="kv-details__add"
+            wideTap
             minWidth="100%"
             style={{ fontWeight: 700 }}
             onTap={addToCart}
@@ -162,8 +144,10 @@ export function WaterDetails({ water, isOffer }: Props) {
  * on the app-wide item state, released when the page goes.
  */
 function useProductPage(water: Water, isOffer: boolean) {
+  // Held by every product page on screen: a page opened while the previous one still fades out
+  // keeps its chips and its pulse, and the last one to go resets it.
+  const [itemBloc] = useHeld(() => [ItemBloc.instance()] as const);
   const [page] = useState(() => {
-    const itemBloc = holdItemBloc();
     const order = new Order(water, isOffer);
     // Before the first build: no price text listens yet, so this push makes no pulse.
     itemBloc.updateItem(water);
@@ -176,8 +160,6 @@ function useProductPage(water: Water, isOffer: boolean) {
     };
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => () => releaseItemBloc(page.itemBloc), [page]);
 
   // The stored favourites may still be on their way into memory when the page opens.
   useEffect(() => {

@@ -1,49 +1,26 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
+import { fakeIntersections } from "../test/intersection";
 import { GrowingList } from "./GrowingList";
-
-// A stand-in observer that the test fires by hand.
-const observers: Array<{ fire: () => void; watching: number }> = [];
-class FakeObserver {
-  private readonly entry = { fire: () => undefined as void, watching: 0 };
-  constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
-    this.entry.fire = () => callback([{ isIntersecting: true }]);
-    observers.push(this.entry);
-  }
-  observe() {
-    this.entry.watching += 1;
-  }
-  disconnect() {
-    this.entry.watching = 0;
-  }
-}
 
 afterEach(() => {
   cleanup();
-  observers.length = 0;
   vi.unstubAllGlobals();
 });
 
 const items = Array.from({ length: 50 }, (_, i) => ({ name: `row ${i}` }));
 const rows = () => screen.queryAllByText(/^row \d+$/).length;
-const fireWatching = () =>
-  act(() =>
-    observers
-      .filter((o) => o.watching > 0)
-      .at(-1)
-      ?.fire(),
-  );
 
 it("mounts a batch, then another each time the end comes into view, until all are mounted", () => {
-  vi.stubGlobal("IntersectionObserver", FakeObserver);
+  const { nearEnd, watching } = fakeIntersections();
   render(<GrowingList items={items} batch={20} renderItem={(item) => <p>{item.name}</p>} />);
   const seen = [rows()];
   for (let i = 0; i < 4; i++) {
-    fireWatching();
+    nearEnd();
     seen.push(rows());
   }
   expect(seen).toEqual([20, 40, 50, 50, 50]);
-  expect(observers.filter((o) => o.watching > 0)).toEqual([]);
+  expect(watching()).toEqual([]);
   expect(screen.getByText("row 49")).toBeTruthy();
 });
 
@@ -63,4 +40,25 @@ it("keeps a row's own state when rows before it go away", () => {
   rerender(<GrowingList items={[second]} renderItem={field} />);
   expect(screen.getByDisplayValue("second")).toBe(secondInput);
   expect(screen.queryByDisplayValue("first")).toBeNull();
+});
+
+it("looks for the end within the box that scrolls around it, or else the page", () => {
+  const { watching } = fakeIntersections();
+  const list = <GrowingList items={items} batch={20} renderItem={(item) => <p>{item.name}</p>} />;
+  const { container } = render(<div style={{ overflowY: "auto" }}>{list}</div>);
+  const scroller = container.firstElementChild;
+  expect(watching().at(-1)?.options).toEqual({ root: scroller, rootMargin: "0px 0px 400px 0px" });
+  cleanup();
+  render(<div style={{ overflowY: "visible" }}>{list}</div>);
+  expect(watching().at(-1)?.options?.root).toBeNull();
+});
+
+it.each([
+  { reads: "as a list of items", role: "list" as const, lists: 1, listItems: 3 },
+  { reads: "as plain rows", role: undefined, lists: 0, listItems: 0 },
+])("is read out $reads", ({ role, lists, listItems }) => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  render(<GrowingList items={items.slice(0, 3)} role={role} renderItem={(item) => item.name} />);
+  expect(screen.queryAllByRole("list")).toHaveLength(lists);
+  expect(screen.queryAllByRole("listitem")).toHaveLength(listItems);
 });

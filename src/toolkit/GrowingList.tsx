@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { identityKey } from "../toolkit/identityKey";
+import { identityKey } from "./identityKey";
 
 export const GROWING_BATCH = 24;
 
@@ -9,7 +9,18 @@ export type GrowingListProps<T extends object> = {
   className?: string;
   /** Rows mounted at first and added each time the end comes near. */
   batch?: number;
+  /** "list": the list and each row are read out as a list and its items. */
+  role?: "list";
 };
+
+/** The nearest box around `element` that scrolls vertically, or null where the page scrolls. */
+function scrollerAround(element: HTMLElement): HTMLElement | null {
+  for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === "auto" || overflowY === "scroll") return box;
+  }
+  return null;
+}
 
 /**
  * A vertical list that mounts its rows as the end comes into view, so a long list costs only
@@ -20,6 +31,7 @@ export function GrowingList<T extends object>({
   renderItem,
   className,
   batch = GROWING_BATCH,
+  role,
 }: GrowingListProps<T>) {
   const observable = typeof IntersectionObserver !== "undefined";
   const [limit, setLimit] = useState(batch);
@@ -34,16 +46,19 @@ export function GrowingList<T extends object>({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setLimit((now) => now + batch);
       },
-      { rootMargin: "0px 0px 400px 0px" },
+      // The margin reaches below the box that scrolls: the page's margin would stop at its clip.
+      { root: scrollerAround(element), rootMargin: "0px 0px 400px 0px" },
     );
     observer.observe(element);
     return () => observer.disconnect();
   }, [more, batch, limit]);
 
   return (
-    <div className={className}>
+    <div className={className} role={role}>
       {shown.map((item) => (
-        <div key={identityKey(item)}>{renderItem(item)}</div>
+        <div key={identityKey(item)} role={role && "listitem"}>
+          {renderItem(item)}
+        </div>
       ))}
       {more && <div ref={sentinel} aria-hidden style={{ blockSize: 1 }} />}
     </div>
