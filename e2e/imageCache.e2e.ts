@@ -209,22 +209,28 @@ for (const kept of ["with its freshness recorded", "kept before freshness was re
   });
 }
 
-test("a kept picture shows after a restart without the worker or SQLite's wasm", async ({
-  page,
-}) => {
-  let pictureRequests = 0;
+/** Opens the app and keeps PICTURE on the device; counts the picture requests from then on. */
+async function keepOnePicture(page: Page) {
+  let requests = 0;
   page.on("request", (request) => {
-    if (request.url().includes("/pictures/")) pictureRequests += 1;
+    if (request.url().includes("/pictures/")) requests += 1;
   });
   await openApp(page);
   const first = await loadPicture(page, PICTURE);
   await expect.poll(async () => (await keptState(page, [PICTURE])).listed).toBe(true);
+  return { first, pictureRequests: () => requests };
+}
+
+test("a kept picture shows after a restart without the worker or SQLite's wasm", async ({
+  page,
+}) => {
+  const { first, pictureRequests } = await keepOnePicture(page);
 
   const asked = await holdTheWorker(page);
   await page.reload();
   await page.waitForFunction(() => window.__kaveloImageCache !== undefined);
   expect(await loadPicture(page, PICTURE)).toEqual(first);
-  expect(pictureRequests).toBe(1);
+  expect(pictureRequests()).toBe(1);
   expect(asked).toEqual([]);
 });
 
@@ -261,13 +267,7 @@ test("on a later start the home tab's kept offer pictures show while the worker 
 test("a picture kept before freshness was recorded is served by the index, which records it", async ({
   page,
 }) => {
-  let pictureRequests = 0;
-  page.on("request", (request) => {
-    if (request.url().includes("/pictures/")) pictureRequests += 1;
-  });
-  await openApp(page);
-  const first = await loadPicture(page, PICTURE);
-  await expect.poll(async () => (await keptState(page, [PICTURE])).listed).toBe(true);
+  const { first, pictureRequests } = await keepOnePicture(page);
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry("kavelo-picture-freshness.json");
@@ -276,7 +276,7 @@ test("a picture kept before freshness was recorded is served by the index, which
   await page.reload();
   await page.waitForFunction(() => window.__kaveloImageCache !== undefined);
   expect(await loadPicture(page, PICTURE)).toEqual(first);
-  expect(pictureRequests).toBe(1);
+  expect(pictureRequests()).toBe(1);
   // The worker, started for it, writes the record again: the next start needs no worker.
   await expect.poll(async () => (await keptState(page, [PICTURE])).listed).toBe(true);
 });

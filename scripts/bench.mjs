@@ -182,15 +182,7 @@ async function measureSignedInStart(page, context) {
     const root = await navigator.storage.getDirectory();
     for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
   });
-  const log = logRequests(context);
-  await page.goto(appUrl);
-  const picturesAt = await waitForMark(page, "pictures");
-  log.stop();
-  const [home, pictures] = await page.evaluate(() => [
-    window.__benchMarks.home,
-    window.__benchMarks.pictures,
-  ]);
-  return { scripts: await log.scripts(picturesAt), picturesAfterMs: pictures - home };
+  return measureWarmStart(page, context);
 }
 
 /** Whether the device holds every offer picture, and the freshness record lists them all. */
@@ -242,6 +234,7 @@ async function waitUntilKept(page) {
   }
 }
 
+/** A signed-in start with whatever the device keeps: its scripts and when the pictures show. */
 async function measureWarmStart(page, context) {
   const log = logRequests(context);
   await page.goto(appUrl);
