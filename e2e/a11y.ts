@@ -350,6 +350,23 @@ export async function textContrast(locator: Locator): Promise<TextContrast> {
   };
 }
 
+/** A screenshot's pixels, RGBA row by row, decoded in the page. */
+export async function pngPixels(
+  page: Page,
+  png: Buffer,
+): Promise<{ width: number; height: number; data: number[] }> {
+  return page.evaluate(async (data) => {
+    // Decoded without a fetch: the app's content security policy refuses data: addresses.
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d")!;
+    context.drawImage(bitmap, 0, 0);
+    const { width, height } = bitmap;
+    return { width, height, data: [...context.getImageData(0, 0, width, height).data] };
+  }, png.toString("base64"));
+}
+
 export type PictureContrast = {
   text: string;
   color: string;
@@ -389,15 +406,7 @@ export async function contrastOverPicture(page: Page, locator: Locator): Promise
     (element as HTMLElement).style.removeProperty("color");
     (element as HTMLElement).style.removeProperty("text-shadow");
   });
-  const pixels = await page.evaluate(async (data) => {
-    // Decoded without a fetch: the app's content security policy refuses data: addresses.
-    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext("2d")!;
-    context.drawImage(bitmap, 0, 0);
-    return [...context.getImageData(0, 0, bitmap.width, bitmap.height).data];
-  }, png.toString("base64"));
+  const pixels = (await pngPixels(page, png)).data;
   const textLuminance = luminance(style.color);
   const ratios: number[] = [];
   for (let i = 0; i + 3 < pixels.length; i += 4) {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { seedProducts } from "../standin/seed/catalogue";
-import { contrastRatio, luminance, settle } from "./a11y";
+import { contrastRatio, luminance, pngPixels, settle } from "./a11y";
 import { LONG_OFFER_NAME } from "./longTexts";
 import { API, answerAs, appHooks, startSignedIn } from "./support";
 import {
@@ -221,11 +221,7 @@ test.describe("texts below and above the line", () => {
       }
 
       await appHooks(page);
-      await page.evaluate(() =>
-        (window.__kavelo as unknown as { openScreen(name: string): void }).openScreen(
-          "notifications",
-        ),
-      );
+      await page.evaluate(() => window.__kavelo!.openScreen("notifications"));
       const messages = page.locator(".kv-notifications__message");
       await expect(messages).toHaveCount(2);
       await fontsIn(page);
@@ -442,30 +438,17 @@ test.describe("small controls", () => {
       animations: "disabled",
     });
     // Four rays from the dot's centre to the banner beyond it, pixel by pixel.
-    const rays = await page.evaluate(async (data) => {
-      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext("2d")!;
-      context.drawImage(bitmap, 0, 0);
-      const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const at = (x: number, y: number) => [
-        ...pixels.slice((y * bitmap.width + x) * 4, (y * bitmap.width + x) * 4 + 3),
-      ];
-      const cx = Math.floor(bitmap.width / 2);
-      const cy = Math.floor(bitmap.height / 2);
-      const ray = (dx: number, dy: number) => {
-        const line = [];
-        for (
-          let x = cx, y = cy;
-          x >= 0 && y >= 0 && x < bitmap.width && y < bitmap.height;
-          x += dx, y += dy
-        )
-          line.push(at(x, y));
-        return line;
-      };
-      return [ray(1, 0), ray(-1, 0), ray(0, 1), ray(0, -1)];
-    }, png.toString("base64"));
+    const { width, height, data: pixels } = await pngPixels(page, png);
+    const at = (x: number, y: number) => pixels.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+    const cx = Math.floor(width / 2);
+    const cy = Math.floor(height / 2);
+    const ray = (dx: number, dy: number) => {
+      const line = [];
+      for (let x = cx, y = cy; x >= 0 && y >= 0 && x < width && y < height; x += dx, y += dy)
+        line.push(at(x, y));
+      return line;
+    };
+    const rays = [ray(1, 0), ray(-1, 0), ray(0, 1), ray(0, -1)];
     const contrast = (a: number[], b: number[]) => contrastRatio(luminance(a), luminance(b));
     for (const ray of rays) {
       const banner = ray.at(-1)!;
@@ -480,9 +463,7 @@ test.describe("small controls", () => {
     await page.route(`${API}info`, (route) => route.abort());
     await openAsGuest(page, "en");
     await appHooks(page);
-    await page.evaluate(() =>
-      (window.__kavelo as unknown as { openScreen(name: string): void }).openScreen("about-app"),
-    );
+    await page.evaluate(() => window.__kavelo!.openScreen("about-app"));
     const error = page.locator(".kv-about__error");
     await expect(error).toBeVisible();
     const box = (await error.boundingBox())!;

@@ -131,6 +131,15 @@ test.describe("a change the stand-in takes but answers after the 10 s limit", ()
     return { taken };
   }
 
+  /** The demo account's settings on a page clock, every change answered late. */
+  async function settingsAnsweringLate(page: Page) {
+    await page.clock.install();
+    const { taken } = await answerLate(page);
+    await openProfileSignedIn(page, "demo-token");
+    await page.getByText("Account Settings").tap();
+    return { taken };
+  }
+
   const account = async (request: APIRequestContext, token = "demo-token") => {
     const answer = await request.get(`${API}user`, {
       headers: { Authorization: `Bearer ${token}`, Accept: "application/json" },
@@ -146,10 +155,7 @@ test.describe("a change the stand-in takes but answers after the 10 s limit", ()
     page,
     request,
   }) => {
-    await page.clock.install();
-    const { taken } = await answerLate(page);
-    await openProfileSignedIn(page, "demo-token");
-    await page.getByText("Account Settings").tap();
+    const { taken } = await settingsAnsweringLate(page);
     await settingRow(page, "Telephone").tap();
     await page.getByRole("dialog").locator("input").fill("0555999888");
     await page.getByRole("dialog").getByText("Ok").tap();
@@ -169,10 +175,7 @@ test.describe("a change the stand-in takes but answers after the 10 s limit", ()
     page,
     request,
   }) => {
-    await page.clock.install();
-    const { taken } = await answerLate(page);
-    await openProfileSignedIn(page, "demo-token");
-    await page.getByText("Account Settings").tap();
+    const { taken } = await settingsAnsweringLate(page);
     const toggle = page.getByRole("switch", { name: "Notifications" });
     await expect(toggle).toBeChecked();
     await toggle.tap();

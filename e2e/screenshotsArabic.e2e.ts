@@ -45,9 +45,7 @@ test("the Arabic screens with long names, typed text and medium weights", async 
   await tabAt(page, 0).click();
 
   await appHooks(page);
-  await page.evaluate(() =>
-    (window.__kavelo as unknown as { openScreen(name: string): void }).openScreen("notifications"),
-  );
+  await page.evaluate(() => window.__kavelo!.openScreen("notifications"));
   await expect(page.locator(".kv-notifications__message").first()).toBeVisible();
   await settled(page);
   await shot(page, "notifications");
