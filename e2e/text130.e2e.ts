@@ -17,7 +17,8 @@ import {
 
 // A phone with a larger system font: Android's web view then draws every text 1.3 times as
 // large on the same 390 px wide page. The home tab, the menu, the product page and the cart,
-// and the screens whose layout gives way at large text, cut no text and split no word.
+// the screens whose layout gives way at large text and those whose texts were set for Arabic
+// (one-line subtitles, typed text) cut no text and split no word.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -101,5 +102,38 @@ for (const language of LANGUAGES) {
     await expect(page.locator(".kv-field__input")).toHaveCount(2);
     await expectWhole(page, "login", page.locator("[data-screen=login]"));
     expect.soft(await hiddenParts(page.locator(".kv-login__tab"))).toEqual([]);
+  });
+
+  test(`with text at 130 % the favourites, the notifications and the checkout cut no text (${language})`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.favorites", JSON.stringify(["1", "2"])),
+    );
+    await start(page, language);
+    await tabAt(page, 1).click();
+    const favorites = page.locator("[data-screen=favorites]");
+    await expect(favorites.getByText(seedText(seedProducts[0]!.title, language))).toBeVisible();
+    // The one-line descriptions and messages are previews: the whole text is one tap away.
+    await expectWhole(page, "favourites", favorites, ".kv-one-line");
+
+    await page.reload();
+    await expect(tabAt(page, 0)).toBeVisible({ timeout: 5000 });
+    await hooks(page, "openScreen", "notifications");
+    const notifications = page.locator("[data-screen=notifications]");
+    await expect(notifications.getByRole("listitem").first()).toBeVisible();
+    await expectWhole(page, "notifications", notifications, ".kv-one-line");
+    await goBack(page);
+
+    await page.reload();
+    await expect(tabAt(page, 0)).toBeVisible({ timeout: 5000 });
+    await addCartLine(page, 4, 2);
+    await tabAt(page, 2).click();
+    await page.locator(".kv-cart__check").click();
+    const checkout = page.locator("[data-screen=payment]");
+    await expect(checkout.getByRole("combobox")).toBeEnabled();
+    await checkout.getByPlaceholder(t.txtAddress).fill("5 Sea Road");
+    await expectWhole(page, "checkout", checkout);
   });
 }
